@@ -1,0 +1,50 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Globals that tie code to a browser; the core layer must run in a bare Node process.
+const browserOnly = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'OffscreenCanvas',
+  'HTMLCanvasElement',
+  'ImageBitmap',
+  'createImageBitmap',
+  'fetch',
+].map((name) => ({ name, message: 'core gets platform facilities as ports, passed in.' }));
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserOnly],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/ui/**', '**/platform/**'], message: 'core stays below ui and platform.' },
+            {
+              group: ['@capacitor/*', '@ionic/*', 'react', 'react-dom', '@napi-rs/*'],
+              message: 'core is platform-free.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,61 @@
+/**
+ * A Picture is an immutable raster with integer pixel sizes. Its `source` is whatever the
+ * backend can draw with a Canvas 2D context (an ImageBitmap or canvas in the browser, an
+ * @napi-rs/canvas canvas or image in Node); core never looks inside it.
+ */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly source: PictureSource;
+}
+
+declare const pictureSourceBrand: unique symbol;
+export type PictureSource = { readonly [pictureSourceBrand]: true };
+
+/** The subset of the Canvas 2D context that the drawing code uses. */
+export interface DrawingSurface {
+  scale(x: number, y: number): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  drawImage(image: PictureSource, dx: number, dy: number): void;
+  drawImage(
+    image: PictureSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
+}
+
+export type Drawing = (surface: DrawingSurface) => void;
+
+/** Records drawings and rasterises them into Pictures. */
+export interface Raster {
+  /**
+   * Runs `draw` on a fresh, transparent surface and rasterises it at floor(width) × floor(height)
+   * pixels. Fails when a side floors to less than one pixel.
+   */
+  rasterize(width: number, height: number, draw: Drawing): Promise<Picture>;
+  /** Reads a Picture back as straight-alpha RGBA bytes, row by row. */
+  readPixels(picture: Picture): Promise<RgbaPixels>;
+}
+
+export interface RgbaPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** Whole-pixel size for a rasterisation, or an error that names the requested size. */
+export function pixelSize(width: number, height: number): { width: number; height: number } {
+  const w = Math.floor(width);
+  const h = Math.floor(height);
+  if (!(w >= 1 && h >= 1)) {
+    throw new RangeError(`Cannot rasterise a picture of ${width} × ${height} pixels`);
+  }
+  return { width: w, height: h };
+}

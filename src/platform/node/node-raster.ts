@@ -1,0 +1,41 @@
+import { createCanvas, type Canvas, type Image } from '@napi-rs/canvas';
+import {
+  pixelSize,
+  type Drawing,
+  type DrawingSurface,
+  type Picture,
+  type PictureSource,
+  type Raster,
+  type RgbaPixels,
+} from '../../core/picture.ts';
+
+export type NodeDrawable = Canvas | Image;
+
+export function nodePicture(drawable: NodeDrawable): Picture {
+  return {
+    width: drawable.width,
+    height: drawable.height,
+    source: drawable as unknown as PictureSource,
+  };
+}
+
+export function nodeDrawable(picture: Picture): NodeDrawable {
+  return picture.source as unknown as NodeDrawable;
+}
+
+export const nodeRaster: Raster = {
+  async rasterize(width: number, height: number, draw: Drawing): Promise<Picture> {
+    const size = pixelSize(width, height);
+    const canvas = createCanvas(size.width, size.height);
+    draw(canvas.getContext('2d') as unknown as DrawingSurface);
+    return nodePicture(canvas);
+  },
+
+  async readPixels(picture: Picture): Promise<RgbaPixels> {
+    const canvas = createCanvas(picture.width, picture.height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(nodeDrawable(picture), 0, 0);
+    const image = ctx.getImageData(0, 0, picture.width, picture.height);
+    return { width: image.width, height: image.height, data: image.data };
+  },
+};

@@ -1,0 +1,46 @@
+import {
+  pixelSize,
+  type Drawing,
+  type DrawingSurface,
+  type Picture,
+  type PictureSource,
+  type Raster,
+  type RgbaPixels,
+} from '../../core/picture.ts';
+
+export type WebDrawable = ImageBitmap | OffscreenCanvas | HTMLCanvasElement;
+
+export function webPicture(drawable: WebDrawable): Picture {
+  return {
+    width: drawable.width,
+    height: drawable.height,
+    source: drawable as unknown as PictureSource,
+  };
+}
+
+export function webDrawable(picture: Picture): WebDrawable {
+  return picture.source as unknown as WebDrawable;
+}
+
+function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error(`No 2D context for a ${canvas.width} × ${canvas.height} canvas`);
+  return ctx;
+}
+
+export const webRaster: Raster = {
+  async rasterize(width: number, height: number, draw: Drawing): Promise<Picture> {
+    const size = pixelSize(width, height);
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    draw(context2d(canvas) as unknown as DrawingSurface);
+    return webPicture(canvas.transferToImageBitmap());
+  },
+
+  async readPixels(picture: Picture): Promise<RgbaPixels> {
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const ctx = context2d(canvas);
+    ctx.drawImage(webDrawable(picture), 0, 0);
+    const image = ctx.getImageData(0, 0, picture.width, picture.height);
+    return { width: image.width, height: image.height, data: image.data };
+  },
+};
