@@ -47,4 +47,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Core's tests run in Node, so they may use the Node and in-memory adapters.
+    files: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui/**', '**/platform/web/**', '**/platform/capacitor/**'],
+              message: 'core tests run in Node.',
+            },
+            {
+              group: ['@capacitor/*', '@ionic/*', 'react', 'react-dom'],
+              message: 'core is platform-free.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import {
+  expectedSources,
+  foldCases,
+  PATTERN_HEIGHT,
+  PATTERN_WIDTH,
+  sourcesOf,
+} from '../src/core/editor/symmetric-painter.fixture.ts';
+import { harnessUrl } from './servers.ts';
+
+test('the painter folds the pattern in Chromium exactly as in Node', async ({ page }) => {
+  await page.goto(harnessUrl);
+  const renders = await page.evaluate(
+    async ({ cases, width, height }) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { webRaster, webPicture } = (await load(
+        '/src/platform/web/web-raster.ts',
+      )) as typeof import('../src/platform/web/web-raster.ts');
+      const { SymmetricPainter } = (await load(
+        '/src/core/editor/symmetric-painter.ts',
+      )) as typeof import('../src/core/editor/symmetric-painter.ts');
+      const { patternPixels } = (await load(
+        '/src/core/editor/symmetric-painter.fixture.ts',
+      )) as typeof import('../src/core/editor/symmetric-painter.fixture.ts');
+
+      const canvas = new OffscreenCanvas(width, height);
+      canvas
+        .getContext('2d')!
+        .putImageData(new ImageData(patternPixels(width, height), width, height), 0, 0);
+      const picture = webPicture(canvas.transferToImageBitmap());
+
+      return Promise.all(
+        cases.map(async (c) => {
+          const painter = new SymmetricPainter(
+            picture,
+            c.isVertical,
+            c.isReversed,
+            c.rate,
+            webRaster,
+          );
+          const pixels = await webRaster.readPixels(await painter.rendered);
+          return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
+        }),
+      );
+    },
+    { cases: foldCases, width: PATTERN_WIDTH, height: PATTERN_HEIGHT },
+  );
+
+  foldCases.forEach((c, i) => {
+    const { width, height, data } = renders[i];
+    expect(sourcesOf(data, width, height), JSON.stringify(c)).toEqual(
+      expectedSources(c, PATTERN_WIDTH, PATTERN_HEIGHT),
+    );
+  });
+});

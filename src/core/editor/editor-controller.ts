@@ -1,0 +1,43 @@
+import { Controller } from '../state/controller.ts';
+import { EditorState } from './editor-state.ts';
+
+/**
+ * Holds the editor's current settings. The setters store their argument as it is: the controls
+ * keep the values within range.
+ */
+export class EditorController extends Controller<EditorState> {
+  protected override async onInit(): Promise<void> {
+    await super.onInit();
+    // Not waited for: the first build sees loading, the state arrives afterwards.
+    void this.publishTask(() => this.initialState());
+  }
+
+  /** The settings every opening of the editor starts from. */
+  protected async initialState(): Promise<EditorState> {
+    return new EditorState(false, false, 0.5, 0.0);
+  }
+
+  setIsVertical(value: boolean): void {
+    this.#replace('setIsVertical', (s) => new EditorState(value, s.isReversed, s.rate, s.rotate));
+  }
+
+  reverse(): void {
+    this.#replace('reverse', (s) => new EditorState(s.isVertical, !s.isReversed, s.rate, s.rotate));
+  }
+
+  setRate(value: number): void {
+    this.#replace('setRate', (s) => new EditorState(s.isVertical, s.isReversed, value, s.rotate));
+  }
+
+  setRotate(value: number): void {
+    this.#replace('setRotate', (s) => new EditorState(s.isVertical, s.isReversed, s.rate, value));
+  }
+
+  #replace(operation: string, next: (current: EditorState) => EditorState): void {
+    const current = this.value;
+    if (!current) {
+      throw new Error(`EditorController.${operation} called before the initial state arrived`);
+    }
+    this.publish(next(current));
+  }
+}
