@@ -16,6 +16,11 @@ const browserOnly = [
   'fetch',
 ].map((name) => ({ name, message: 'core gets platform facilities as ports, passed in.' }));
 
+const platformFree = {
+  group: ['@capacitor/*', '@ionic/*', 'react', 'react-dom', '@napi-rs/*'],
+  message: 'core is platform-free.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -38,10 +43,25 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/ui/**', '**/platform/**'], message: 'core stays below ui and platform.' },
+            platformFree,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests of core may hand it the in-memory fakes.
+    files: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
             {
-              group: ['@capacitor/*', '@ionic/*', 'react', 'react-dom', '@napi-rs/*'],
-              message: 'core is platform-free.',
+              group: ['**/ui/**', '**/platform/*', '!**/platform/memory'],
+              message: 'core tests use only the in-memory fakes of platform.',
             },
+            platformFree,
           ],
         },
       ],

@@ -1,0 +1,203 @@
+import type {
+  AdNetwork,
+  AdRequest,
+  DefaultAdUnits,
+  InterstitialEvent,
+  InterstitialEventKind,
+  InterstitialUnit,
+} from '../../core/ads/ad-network.ts';
+import type { LoadedNativeAd, NativeAdLayout, NativeAdSource } from '../native-ad-source.ts';
+import './test-ads.css';
+
+/** What the local test network (dev/test-ads.ts) answers with. */
+interface Creative {
+  readonly headline: string;
+  readonly body: string;
+  readonly advertiser: string;
+  readonly callToAction: string;
+}
+
+type Format = 'app-open' | 'interstitial' | 'native';
+
+function isCreative(value: unknown): value is Creative {
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = value as Record<string, unknown>;
+  return ['headline', 'body', 'advertiser', 'callToAction'].every(
+    (name) => typeof fields[name] === 'string',
+  );
+}
+
+/** Asks the test network for one advertisement; undefined when it has none or cannot be reached. */
+async function requestCreative(
+  baseUrl: string,
+  query: { unit: string; format: Format; layout?: NativeAdLayout; keywords?: readonly string[] },
+): Promise<Creative | undefined> {
+  const params = new URLSearchParams({ unit: query.unit, format: query.format });
+  if (query.layout) params.set('layout', query.layout);
+  if (query.keywords?.length) params.set('keywords', query.keywords.join(','));
+  try {
+    const res = await fetch(`${baseUrl}/ad?${params}`, { cache: 'no-store' });
+    if (!res.ok) return undefined;
+    const body: unknown = await res.json();
+    return isCreative(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const el = doc.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+function nativeView(doc: Document, creative: Creative, layout: NativeAdLayout): HTMLElement {
+  const view = element(doc, 'div', `test-native test-native-${layout}`);
+  view.setAttribute('role', 'complementary');
+  view.setAttribute('aria-label', creative.headline);
+  const text = element(doc, 'div', 'test-native-text');
+  text.append(
+    element(doc, 'strong', 'test-native-headline', creative.headline),
+    element(doc, 'span', 'test-native-body', creative.body),
+  );
+  if (layout === 'medium')
+    text.append(element(doc, 'span', 'test-ad-advertiser', creative.advertiser));
+  view.append(
+    element(doc, 'span', 'test-ad-badge', 'Test ad'),
+    text,
+    element(doc, 'span', 'test-ad-cta', creative.callToAction),
+  );
+  return view;
+}
+
+function fullScreenLayer(doc: Document, creative: Creative, onClose: () => void): HTMLElement {
+  const layer = element(doc, 'div', 'test-ad-layer');
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', creative.headline);
+  const card = element(doc, 'div', 'test-ad-card');
+  card.append(
+    element(doc, 'span', 'test-ad-badge', 'Test ad'),
+    element(doc, 'h2', 'test-ad-headline', creative.headline),
+    element(doc, 'p', 'test-ad-body', creative.body),
+    element(doc, 'p', 'test-ad-advertiser', creative.advertiser),
+    element(doc, 'span', 'test-ad-cta', creative.callToAction),
+  );
+  const close = element(doc, 'button', 'test-ad-close', '×') as HTMLButtonElement;
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close advertisement');
+  close.addEventListener('click', onClose, { once: true });
+  layer.append(card, close);
+  return layer;
+}
+
+/** A full-screen advertisement (interstitial or app-open) shown as a layer over the page. */
+class TestFullScreenAd implements InterstitialUnit {
+  private creative: Creative | undefined;
+  private loading: Promise<boolean> | undefined;
+  private readonly listeners = new Set<(event: InterstitialEvent) => void>();
+
+  constructor(
+    private readonly doc: Document,
+    private readonly baseUrl: string,
+    private readonly format: 'app-open' | 'interstitial',
+    private readonly unitId: () => string | undefined,
+  ) {}
+
+  load(keywords: readonly string[]): Promise<boolean> {
+    if (this.creative) return Promise.resolve(true);
+    this.loading ??= this.fetch(keywords).finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  isLoaded(): boolean {
+    return this.creative !== undefined;
+  }
+
+  show(): void {
+    const creative = this.creative;
+    if (!creative) return this.emit('showFailed');
+    this.creative = undefined;
+    const layer = fullScreenLayer(this.doc, creative, () => {
+      layer.remove();
+      this.emit('closed');
+    });
+    this.doc.body.append(layer);
+    layer.querySelector('button')?.focus();
+    this.emit('showed');
+  }
+
+  listen(listener: (event: InterstitialEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async fetch(keywords: readonly string[]): Promise<boolean> {
+    this.emit('loading');
+    const unit = this.unitId();
+    const format = this.format;
+    this.creative = unit
+      ? await requestCreative(this.baseUrl, { unit, format, keywords })
+      : undefined;
+    this.emit(this.creative ? 'loaded' : 'loadFailed');
+    return this.creative !== undefined;
+  }
+
+  private emit(kind: InterstitialEventKind): void {
+    for (const listener of this.listeners) listener({ kind });
+  }
+}
+
+/**
+ * The advertising network of the web build: the local test network served beside the app
+ * (dev/test-ads.ts), on the same origin. A test network has no notion of personalisation, so
+ * that part of a request is not sent.
+ */
+export class TestAdNetwork implements AdNetwork, NativeAdSource {
+  private defaults: DefaultAdUnits | undefined;
+  private readonly doc: Document;
+  private readonly baseUrl: string;
+
+  constructor(options: { baseUrl?: string; document?: Document } = {}) {
+    this.baseUrl = options.baseUrl ?? '/test-ads';
+    this.doc = options.document ?? document;
+  }
+
+  async setUp(defaults: DefaultAdUnits): Promise<void> {
+    this.defaults = defaults;
+  }
+
+  /** Preloads an app-open advertisement and shows it whenever the page comes back into view. */
+  async setUpAppOpen(unitId: string, request: AdRequest): Promise<void> {
+    const appOpen = new TestFullScreenAd(this.doc, this.baseUrl, 'app-open', () => unitId);
+    appOpen.listen((event) => {
+      if (event.kind === 'closed') void appOpen.load(request.keywords);
+    });
+    this.doc.addEventListener('visibilitychange', () => {
+      if (this.doc.visibilityState === 'visible' && appOpen.isLoaded()) appOpen.show();
+    });
+    void appOpen.load(request.keywords);
+  }
+
+  createInterstitial(): InterstitialUnit {
+    return new TestFullScreenAd(
+      this.doc,
+      this.baseUrl,
+      'interstitial',
+      () => this.defaults?.interstitialUnitId,
+    );
+  }
+
+  async load(layout: NativeAdLayout): Promise<LoadedNativeAd | undefined> {
+    const unit = this.defaults?.nativeUnitId;
+    if (!unit) return undefined;
+    const creative = await requestCreative(this.baseUrl, { unit, format: 'native', layout });
+    if (!creative) return undefined;
+    const view = nativeView(this.doc, creative, layout);
+    return {
+      attach: (host) => host.replaceChildren(view),
+      destroy: () => view.remove(),
+    };
+  }
+}
