@@ -1,7 +1,16 @@
-import { createRoot } from 'react-dom/client';
+import { platformServices } from './platform/platform-services.ts';
+import { startMirava } from './ui/startup/start-mirava.tsx';
 
-function HomePlaceholder() {
-  return <p>Tap image to pick picture which you want to edit</p>;
-}
+const services = platformServices();
 
-createRoot(document.getElementById('root')!).render(<HomePlaceholder />);
+services.offline.enable().catch((error: unknown) => {
+  console.warn('The app will not start offline:', error);
+});
+
+void startMirava(document.getElementById('root')!, services, {
+  // Until the localisation layer is merged: no locale to read and no provider around the app.
+  initializeLocalisation: () => Promise.resolve(undefined),
+  withLocalisation: (app) => app,
+  // Until the advertising component is merged: () => adHelper.initialize().
+  initializeAds: () => Promise.resolve(),
+});
