@@ -1,7 +1,35 @@
-import { createRoot } from 'react-dom/client';
+import { adHelper } from './core/ads/ad-helper.ts';
+import { localisationSettings } from './core/i18n/localisation-settings.ts';
+import { platformServices } from './platform/platform-services.ts';
+import { NativeAdSourceContext } from './ui/ads/native-ad-source-context.ts';
+import { initLocalisation } from './ui/i18n/init-localisation.ts';
+import { LocalisationProvider } from './ui/i18n/LocalisationProvider.tsx';
+import { startMirava } from './ui/startup/start-mirava.tsx';
 
-function HomePlaceholder() {
-  return <p>Tap image to pick picture which you want to edit</p>;
-}
+const services = platformServices();
 
-createRoot(document.getElementById('root')!).render(<HomePlaceholder />);
+services.offline.enable().catch((error: unknown) => {
+  console.warn('The app will not start offline:', error);
+});
+
+adHelper.configure(services.advertising.dependencies);
+
+void startMirava(document.getElementById('root')!, services, {
+  initializeLocalisation: () =>
+    initLocalisation({
+      readSavedLocale: async () => (await services.obtainStore()).getText('locale'),
+      deviceLocale: services.deviceLocale,
+    }),
+  withLocalisation: (app, startup) => (
+    <NativeAdSourceContext value={services.advertising.nativeAds}>
+      <LocalisationProvider
+        startup={startup}
+        settings={localisationSettings}
+        assets={services.assets}
+      >
+        {app}
+      </LocalisationProvider>
+    </NativeAdSourceContext>
+  ),
+  initializeAds: () => adHelper.initialize(),
+});

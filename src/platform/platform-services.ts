@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import { createAdvertising, type Advertising } from './advertising.ts';
+import type { Analytics } from './analytics.ts';
+import type { AssetLoader } from './asset-loader.ts';
+import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
+import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
+import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
+import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
+import type { DeviceLocale } from './device-locale.ts';
+import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
+import { debugLogAnalytics } from './web/debug-log-analytics.ts';
+import { webAssetLoader } from './web/web-asset-loader.ts';
+import { webDeviceLocale } from './web/web-device-locale.ts';
+import { serviceWorkerOffline } from './web/service-worker-offline.ts';
+
+/** Every platform facility the app uses, chosen for the platform it runs on. */
+export interface PlatformServices {
+  /** "android", "ios" or "web". */
+  readonly platform: string;
+  readonly trackingAuthorization: TrackingAuthorization;
+  readonly analytics: Analytics;
+  readonly offline: OfflineSupport;
+  /** The app's one key-value store. */
+  readonly obtainStore: ObtainKeyValueStore;
+  readonly deviceLocale: DeviceLocale;
+  /** The app's bundled files, such as the translation table (the shells serve them too). */
+  readonly assets: AssetLoader;
+  readonly advertising: Advertising;
+}
+
+export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
+  const env = import.meta.env;
+  return {
+    platform,
+    trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
+    analytics:
+      env.VITE_ANALYTICS === 'firebase'
+        ? firebaseAnalytics(platform, env.VITE_FIREBASE_CONFIG)
+        : debugLogAnalytics,
+    offline: platform === 'web' ? serviceWorkerOffline : offlineBuiltIn,
+    obtainStore: obtainPreferencesStore,
+    deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
+    assets: webAssetLoader,
+    advertising: createAdvertising(platform, obtainPreferencesStore),
+  };
+}

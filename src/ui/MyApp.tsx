@@ -1,0 +1,47 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { CSSProperties } from 'react';
+import { Route } from 'react-router-dom';
+import { createMaterialColor } from '../core/colors/material-color.ts';
+import type { LoadingOverlay } from '../core/loading-overlay.ts';
+import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
+import type { Analytics } from '../platform/analytics.ts';
+import { HomePage } from './home/HomePage.tsx';
+import { NavigationObserver } from './navigation/NavigationObserver.tsx';
+import { homeRouteName } from './navigation/route-names.ts';
+import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
+import { ionicThemeVariables } from './theme/ionic-theme.ts';
+
+const primaryColor = 0xff184e77;
+
+/** Names of the route table's page routes. */
+const pageRoutes = new Set([homeRouteName]);
+const isPageRoute = (name: string) => pageRoutes.has(name);
+
+interface MyAppProps {
+  analytics: Analytics;
+  loadingOverlay: LoadingOverlay;
+}
+
+/** The application root: theme, routes, the analytics observer and the loading overlay. */
+export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
+  const theme = ionicThemeVariables(createMaterialColor(primaryColor)) as CSSProperties;
+  const observer = analyticsObserver((name) => analytics.setCurrentScreen(name), console);
+  return (
+    <IonApp style={theme}>
+      <LoadingOverlayHost overlay={loadingOverlay}>
+        <IonReactRouter>
+          <NavigationObserver isPageRoute={isPageRoute} onEvent={observer} />
+          <IonRouterOutlet>
+            <Route path={homeRouteName} element={<HomePage />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </LoadingOverlayHost>
+    </IonApp>
+  );
+}

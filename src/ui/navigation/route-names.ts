@@ -1,0 +1,10 @@
+/** The name of the root route, the home screen. */
+export const homeRouteName = '/';
+
+/**
+ * The route name of a screen pushed on top of the home screen: "/" + the screen's class name,
+ * given as a string because minified builds rename functions.
+ */
+export function screenRouteName(screenClassName: string): string {
+  return `/${screenClassName}`;
+}
