@@ -4,9 +4,15 @@ import { appUrl } from './servers.ts';
 const hint = 'Tap image to pick picture which you want to edit';
 
 /** Collects console errors (CSP violations among them) and uncaught errors of a page. */
-function watchErrors(page: Page): string[] {
+/** Console errors and uncaught exceptions; offline, advertisement requests may fail. */
+function watchErrors(page: Page, { offline = false } = {}): string[] {
   const errors: string[] = [];
-  page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+  page.on('console', (msg) => {
+    const adRequest = new URL(msg.location().url || 'about:blank').pathname.startsWith(
+      '/test-ads/',
+    );
+    if (msg.type() === 'error' && !(offline && adRequest)) errors.push(msg.text());
+  });
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
 }
@@ -83,7 +89,7 @@ test('the app is installable under its name', async ({ page }) => {
 });
 
 test('after one visit the app starts again offline', async ({ page, context }) => {
-  const errors = watchErrors(page);
+  const errors = watchErrors(page, { offline: true });
   await page.goto(appUrl);
   await expect(page.getByText(hint)).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -20,8 +20,7 @@ test('the router reports pushes, moves back and forward, and page routes are rec
   // Once a transition has finished, one page is left shown.
   const shown = async (text: string) => {
     const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    await expect(pages).toHaveCount(1);
-    await expect(pages).toHaveText(text);
+    await expect(pages).toHaveText([text]);
   };
 
   await shown('home');

@@ -156,12 +156,16 @@ class TestFullScreenAd implements InterstitialUnit {
  */
 export class TestAdNetwork implements AdNetwork, NativeAdSource {
   private defaults: DefaultAdUnits | undefined;
-  private readonly doc: Document;
+  private readonly givenDocument: Document | undefined;
   private readonly baseUrl: string;
 
   constructor(options: { baseUrl?: string; document?: Document } = {}) {
     this.baseUrl = options.baseUrl ?? '/test-ads';
-    this.doc = options.document ?? document;
+    this.givenDocument = options.document;
+  }
+  /** Looked up when first needed, so that the network can be built outside a page. */
+  private get doc(): Document {
+    return this.givenDocument ?? document;
   }
 
   async setUp(defaults: DefaultAdUnits): Promise<void> {
