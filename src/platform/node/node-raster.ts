@@ -1,4 +1,5 @@
 import { createCanvas, type Canvas, type Image } from '@napi-rs/canvas';
+import { checkCanvasSize, type CanvasLimits } from '../../core/canvas-limits.ts';
 import {
   pixelSize,
   type Drawing,
@@ -10,6 +11,12 @@ import {
 } from '../../core/picture.ts';
 
 export type NodeDrawable = Canvas | Image;
+
+/**
+ * Skia in @napi-rs/canvas holds a raster of fewer than 2³¹ bytes (4 a pixel) and has no limit
+ * per side; a larger canvas does not fail, it silently stays blank.
+ */
+export const nodeCanvasLimits: CanvasLimits = { maxSide: 536_870_911, maxPixels: 536_870_911 };
 
 export function nodePicture(drawable: NodeDrawable): Picture {
   return {
@@ -26,6 +33,7 @@ export function nodeDrawable(picture: Picture): NodeDrawable {
 export const nodeRaster: Raster = {
   async rasterize(width: number, height: number, draw: Drawing): Promise<Picture> {
     const size = pixelSize(width, height);
+    checkCanvasSize(size.width, size.height, nodeCanvasLimits);
     const canvas = createCanvas(size.width, size.height);
     draw(canvas.getContext('2d') as unknown as DrawingSurface);
     return nodePicture(canvas);

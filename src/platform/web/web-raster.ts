@@ -1,3 +1,4 @@
+import { checkCanvasSize, type CanvasLimits } from '../../core/canvas-limits.ts';
 import {
   pixelSize,
   type Drawing,
@@ -9,6 +10,12 @@ import {
 } from '../../core/picture.ts';
 
 export type WebDrawable = ImageBitmap | OffscreenCanvas | HTMLCanvasElement;
+
+/**
+ * Chromium's canvas limits: past 65535 on a side making the bitmap fails, past 2²⁸ pixels the
+ * canvas silently stays blank. (Safari on iOS holds fewer: 2²⁴ pixels.)
+ */
+export const webCanvasLimits: CanvasLimits = { maxSide: 65_535, maxPixels: 268_435_456 };
 
 export function webPicture(drawable: WebDrawable): Picture {
   return {
@@ -22,7 +29,7 @@ export function webDrawable(picture: Picture): WebDrawable {
   return picture.source as unknown as WebDrawable;
 }
 
-function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+export function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error(`No 2D context for a ${canvas.width} × ${canvas.height} canvas`);
   return ctx;
@@ -31,6 +38,7 @@ function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
 export const webRaster: Raster = {
   async rasterize(width: number, height: number, draw: Drawing): Promise<Picture> {
     const size = pixelSize(width, height);
+    checkCanvasSize(size.width, size.height, webCanvasLimits);
     const canvas = new OffscreenCanvas(size.width, size.height);
     draw(context2d(canvas) as unknown as DrawingSurface);
     return webPicture(canvas.transferToImageBitmap());
