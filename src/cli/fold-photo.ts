@@ -11,7 +11,7 @@ export async function foldPhoto(
   settings: Omit<FoldArguments, 'input' | 'output'>,
 ): Promise<Uint8Array> {
   const source = UiImageHelper.uint8ListToImage(photo, nodeImageCodec);
-  const turned = await rotatePicture(source, settings.rotate, nodeRaster);
+  const turned = await rotatePicture(source, settings.rotate);
   const painter = new SymmetricPainter(
     turned,
     settings.isVertical,

@@ -1,7 +1,7 @@
-import { Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
+import { loadImage } from '@napi-rs/canvas';
 import type { ImageCodec } from '../../core/image-codec.ts';
 import type { Picture } from '../../core/picture.ts';
-import { nodeCanvasLimits, nodeDrawable, nodePicture } from './node-raster.ts';
+import { nodeCanvasLimits, nodeCanvasOf, nodePicture } from './node-raster.ts';
 
 /**
  * Image codec over @napi-rs/canvas (Skia). Skia's decoder applies a JPEG's EXIF orientation
@@ -15,14 +15,6 @@ export const nodeImageCodec: ImageCodec = {
   },
 
   async encodePng(picture: Picture): Promise<Uint8Array> {
-    return (await asCanvas(picture).encode('png')) as Uint8Array;
+    return nodeCanvasOf(picture).encode('png');
   },
 };
-
-function asCanvas(picture: Picture): Canvas {
-  const drawable = nodeDrawable(picture);
-  if (drawable instanceof Canvas) return drawable;
-  const canvas = createCanvas(picture.width, picture.height);
-  canvas.getContext('2d').drawImage(drawable, 0, 0);
-  return canvas;
-}

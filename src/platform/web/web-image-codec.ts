@@ -1,6 +1,6 @@
 import type { ImageCodec } from '../../core/image-codec.ts';
 import type { Picture } from '../../core/picture.ts';
-import { context2d, webCanvasLimits, webDrawable, webPicture } from './web-raster.ts';
+import { webCanvasLimits, webCanvasOf, webDrawable, webPicture } from './web-raster.ts';
 
 /**
  * Image codec over the browser: createImageBitmap decodes off the main thread and turns a JPEG
@@ -15,8 +15,8 @@ export const webImageCodec: ImageCodec = {
   },
 
   async encodePng(picture: Picture): Promise<Uint8Array> {
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
-    context2d(canvas).drawImage(webDrawable(picture), 0, 0);
+    const drawable = webDrawable(picture);
+    const canvas = drawable instanceof OffscreenCanvas ? drawable : webCanvasOf(picture);
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     return new Uint8Array(await blob.arrayBuffer());
   },

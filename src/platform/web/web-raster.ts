@@ -1,8 +1,8 @@
 import { checkCanvasSize, type CanvasLimits } from '../../core/canvas-limits.ts';
+import { drawingSurface, type Canvas2D } from '../../core/drawing-surface.ts';
 import {
   pixelSize,
   type Drawing,
-  type DrawingSurface,
   type Picture,
   type PictureSource,
   type Raster,
@@ -29,6 +29,13 @@ export function webDrawable(picture: Picture): WebDrawable {
   return picture.source as unknown as WebDrawable;
 }
 
+/** A new canvas with the picture drawn on it (a turned photo through its turn). */
+export function webCanvasOf(picture: Picture): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  drawingSurface(context2d(canvas) as unknown as Canvas2D).drawImage(picture.source, 0, 0);
+  return canvas;
+}
+
 export function context2d(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error(`No 2D context for a ${canvas.width} × ${canvas.height} canvas`);
@@ -40,15 +47,13 @@ export const webRaster: Raster = {
     const size = pixelSize(width, height);
     checkCanvasSize(size.width, size.height, webCanvasLimits);
     const canvas = new OffscreenCanvas(size.width, size.height);
-    draw(context2d(canvas) as unknown as DrawingSurface);
-    return webPicture(canvas.transferToImageBitmap());
+    draw(drawingSurface(context2d(canvas) as unknown as Canvas2D));
+    // The canvas itself is the Picture: the encoder reads it without another full-size copy.
+    return webPicture(canvas);
   },
 
   async readPixels(picture: Picture): Promise<RgbaPixels> {
-    const canvas = new OffscreenCanvas(picture.width, picture.height);
-    const ctx = context2d(canvas);
-    ctx.drawImage(webDrawable(picture), 0, 0);
-    const image = ctx.getImageData(0, 0, picture.width, picture.height);
+    const image = context2d(webCanvasOf(picture)).getImageData(0, 0, picture.width, picture.height);
     return { width: image.width, height: image.height, data: image.data };
   },
 };
