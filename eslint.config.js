@@ -88,4 +88,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Tests of core draw and decode real pictures through the Node backend.
+    files: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui/**'], message: 'core stays below ui.' }] },
+      ],
+    },
+  },
 );

@@ -1,0 +1,177 @@
+/**
+ * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
+ * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
+ * in the same run on the same pixels, with peak resident memory.
+ */
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium-path.ts';
+import { descendants, peakBytes, resetPeaks } from './memory.ts';
+import { nodeBenchPlatform } from './node-platform.ts';
+import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
+
+type WebEntry = typeof import('./web-entry.ts');
+
+const width = 4032;
+const height = 3024;
+const repeats = Number(process.env.BENCH_REPEATS ?? 5);
+const port = Number(process.env.BENCH_PORT ?? process.env.E2E_HARNESS_PORT ?? 5199);
+
+interface Measured {
+  ms: number;
+  peakBytes: number;
+  longestTaskMs?: number;
+}
+type Results = Record<Item, Measured>;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function baselineMs(results: Results, item: Item): number | undefined {
+  const baseline = baselineOf[item];
+  if (baseline === undefined) return undefined;
+  if (baseline === 'bare PNG encode + copy') {
+    return results['bare PNG encode'].ms + results.copy.ms;
+  }
+  return results[baseline].ms;
+}
+
+async function measureNode(): Promise<{ results: Results; size: object }> {
+  const suite = await prepareSuite(nodeBenchPlatform, width, height, () => performance.now());
+  const results = {} as Results;
+  for (const item of items) {
+    resetPeaks([process.pid]);
+    const ms = median(await suite.run(item, repeats));
+    results[item] = { ms, peakBytes: peakBytes([process.pid]) };
+  }
+  return { results, size: suite.size };
+}
+
+async function measureChromium(): Promise<{ results: Results; prepareBytes: number }> {
+  const server = await createServer({
+    logLevel: 'warn',
+    server: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/bench/page.html`);
+    const pids = () => descendants(process.pid, 'chrom');
+    resetPeaks(pids());
+    await page.evaluate(
+      async ([w, h]) => {
+        const entryPath = '/bench/web-entry.ts';
+        const entry = (await import(/* @vite-ignore */ entryPath)) as WebEntry;
+        await entry.prepare(w, h);
+      },
+      [width, height],
+    );
+    const prepareBytes = peakBytes(pids());
+    const results = {} as Results;
+    for (const item of items) {
+      resetPeaks(pids());
+      const { times, longestTaskMs } = await page.evaluate(
+        async ([item, repeats]) => {
+          const entryPath = '/bench/web-entry.ts';
+          const entry = (await import(/* @vite-ignore */ entryPath)) as WebEntry;
+          return entry.run(item, repeats);
+        },
+        [item, repeats] as const,
+      );
+      results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
+    }
+    return { results, prepareBytes };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+const ratio = (results: Results, item: Item) => {
+  const base = baselineMs(results, item);
+  return base === undefined ? undefined : results[item].ms / base;
+};
+
+function table(node: Results, web: Results): string {
+  const header = [
+    'item',
+    'what it times',
+    'compared with',
+    'Node ms',
+    '× base',
+    'peak MB',
+    'Chromium ms',
+    '× base',
+    'peak MB',
+    'longest main-thread task ms',
+  ];
+  const rows = items.map((item) => [
+    item,
+    descriptions[item],
+    baselineOf[item] ?? '(baseline)',
+    node[item].ms.toFixed(1),
+    ratio(node, item)?.toFixed(2) ?? '',
+    mb(node[item].peakBytes),
+    web[item].ms.toFixed(1),
+    ratio(web, item)?.toFixed(2) ?? '',
+    mb(web[item].peakBytes),
+    (web[item].longestTaskMs ?? 0).toFixed(0),
+  ]);
+  const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, c) => (c < 3 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join(' | ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)].join('\n');
+}
+
+function aims(name: string, results: Results): string {
+  const verdict = (item: Item, aim: number) => {
+    const value = ratio(results, item)!;
+    return `${value.toFixed(2)}× (aim ${aim}×: ${value <= aim ? 'met' : 'missed'})`;
+  };
+  const rasterised = (item: Item) => `${ratio(results, item)!.toFixed(2)}×`;
+  return (
+    `${name}: turning ${verdict('turn 0.3 rad', 2)}, rasterised ${rasterised('turn 0.3 rad, rasterised')}; ` +
+    `Save path ${verdict('Save path', 1.3)}, rasterised ${rasterised('Save path, turn rasterised')}`
+  );
+}
+
+const node = await measureNode();
+const web = await measureChromium();
+const nodePeak = process.resourceUsage().maxRSS * 1024;
+const webPeak = Math.max(web.prepareBytes, ...items.map((i) => web.results[i].peakBytes));
+
+console.log(
+  `\nMirava benchmark: ${width} × ${height} photo-like picture, ` +
+    `median of ${repeats} runs after one untimed run\n`,
+);
+console.log(table(node.results, web.results));
+console.log(
+  `\nPeak resident memory: Node process ${mb(nodePeak)} MB; ` +
+    `Chromium processes ${mb(webPeak)} MB (sum of each process's peak)`,
+);
+console.log(aims('Node', node.results));
+console.log(aims('Chromium', web.results));
+console.log(
+  JSON.stringify({
+    bench: 'mirava',
+    width,
+    height,
+    repeats,
+    size: node.size,
+    peakBytes: { node: nodePeak, chromium: webPeak },
+    node: Object.fromEntries(
+      items.map((i) => [i, { ...node.results[i], ratio: ratio(node.results, i) }]),
+    ),
+    chromium: Object.fromEntries(
+      items.map((i) => [i, { ...web.results[i], ratio: ratio(web.results, i) }]),
+    ),
+  }),
+);

@@ -1,0 +1,53 @@
+import { readFile } from 'node:fs/promises';
+import { parseArguments, usage } from './fold-arguments.ts';
+import { foldPhoto } from './fold-photo.ts';
+import { writeWholeFile } from './write-whole-file.ts';
+
+export interface Output {
+  out(text: string): void;
+  err(text: string): void;
+}
+
+/** Node's file errors without their code prefix and repeated path: "no such file or directory". */
+function reason(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown }).code;
+  const plain =
+    typeof code === 'string'
+      ? message.replace(`${code}: `, '').replace(/, \w+( '.*')?$/, '')
+      : message;
+  return plain.replace(/\s*\n\s*/g, ' ');
+}
+
+async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new Error(`${what}: ${reason(error)}`, { cause: error });
+  }
+}
+
+/** Runs the mirava command; returns the exit status. Each failure is one line on `err`. */
+export async function runMirava(args: readonly string[], output: Output): Promise<number> {
+  let command;
+  try {
+    command = parseArguments(args);
+  } catch (error) {
+    output.err(`mirava: ${reason(error)}\n`);
+    return 2;
+  }
+  if (command.kind === 'help') {
+    output.out(usage);
+    return 0;
+  }
+  const { input, output: path, ...settings } = command.fold;
+  try {
+    const photo = await step(`cannot read ${input}`, () => readFile(input));
+    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings));
+    await step(`cannot write ${path}`, () => writeWholeFile(path, png));
+    return 0;
+  } catch (error) {
+    output.err(`mirava: ${reason(error)}\n`);
+    return 1;
+  }
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { nodeRaster } from '../platform/node/node-raster.ts';
+import { pictureFromPixels } from '../platform/node/test-images.ts';
+import { rotatePicture } from './editor/rotate-picture.ts';
+
+const photo = pictureFromPixels(60, 40, (x, y) => [x * 4, y * 6, (x * y) % 256, 255]);
+const unturned = await rotatePicture(Promise.resolve(photo), 0);
+
+describe('drawingSurface with a turned photo', () => {
+  // A photo turned by 0 must draw exactly as the photo itself, region by region.
+  it.each([
+    ['the whole frame', [0, 0, 60, 40, 0, 0, 60, 40]],
+    ['a region, doubled', [10, 5, 20, 10, 4, 6, 40, 20]],
+    ['a region, halved', [0, 0, 60, 40, 3, 3, 30, 20]],
+    ['a region reaching past the frame', [40, 30, 40, 20, 0, 0, 40, 20]],
+    ['a region with negative sizes', [30, 20, -20, -10, 50, 30, -40, -20]],
+  ])('draws %s as the photo would', async (_case, [sx, sy, sw, sh, dx, dy, dw, dh]) => {
+    const draw = (source: typeof photo) =>
+      nodeRaster
+        .rasterize(64, 48, (s) => s.drawImage(source.source, sx, sy, sw, sh, dx, dy, dw, dh))
+        .then((p) => nodeRaster.readPixels(p));
+    const [held, plain] = await Promise.all([draw(unturned), draw(photo)]);
+    const wrong: string[] = [];
+    for (let i = 0; i < plain.data.length; i += 4) {
+      const [x, y] = [(i / 4) % 64, Math.floor(i / 4 / 64)];
+      const a = [...held.data.subarray(i, i + 4)];
+      const b = [...plain.data.subarray(i, i + 4)];
+      // Opaque inside, transparent outside; the rectangle's edge pixels may blend differently.
+      const edge = [a[3], b[3]].some((alpha) => alpha > 0 && alpha < 255);
+      const limit = edge ? 255 : b[3] === 0 ? 0 : 8;
+      if (a.some((v, c) => Math.abs(v - b[c]) > limit)) wrong.push(`(${x}, ${y}) = ${a} / ${b}`);
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+    expect(plain.data.some((v, i) => i % 4 === 3 && v === 255)).toBe(true);
+  });
+
+  it('draws nothing for an empty region', async () => {
+    const picture = await nodeRaster.rasterize(8, 8, (s) =>
+      s.drawImage(unturned.source, 0, 0, 0, 10, 0, 0, 8, 8),
+    );
+    const { data } = await nodeRaster.readPixels(picture);
+    expect(data.every((v) => v === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,15 @@
+import type { CanvasLimits } from './canvas-limits.ts';
+import type { Picture } from './picture.ts';
+
+/** The platform's image codec. */
+export interface ImageCodec {
+  /** What this platform's canvas can hold; larger images are refused before decoding. */
+  readonly limits: CanvasLimits;
+  /**
+   * Decodes the first frame at the image's own pixel size, upright as a JPEG's EXIF
+   * orientation says. Rejects bytes it cannot read.
+   */
+  decode(bytes: Uint8Array): Promise<Picture>;
+  /** The whole PNG file, or null when the encoder gives no result. Rejects when it fails. */
+  encodePng(picture: Picture): Promise<Uint8Array | null>;
+}
