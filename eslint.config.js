@@ -50,25 +50,7 @@ export default tseslint.config(
     },
   },
   {
-    // Tests of core may hand it the in-memory fakes.
-    files: ['src/core/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui/**', '**/platform/*', '!**/platform/memory'],
-              message: 'core tests use only the in-memory fakes of platform.',
-            },
-            platformFree,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Core's tests run in Node, so they may use the Node and in-memory adapters.
+    // Core's tests run in Node: they may hand core the Node backend and the in-memory fakes.
     files: ['src/core/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
@@ -85,16 +67,6 @@ export default tseslint.config(
             },
           ],
         },
-      ],
-    },
-  },
-  {
-    // Tests of core draw and decode real pictures through the Node backend.
-    files: ['src/core/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/ui/**'], message: 'core stays below ui.' }] },
       ],
     },
   },
