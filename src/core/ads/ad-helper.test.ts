@@ -150,7 +150,6 @@ describe('interstitial pacing', () => {
       if (step === 'build') await helper.loadInterstitial();
       if (step === 'show') await helper.showInterstitial();
       if (step === 'close') unit.close();
-      await Promise.resolve(); // let a reload started by "closed" finish
       expect([await counter(store), armed(helper), unit.loads.length, unit.shows]).toEqual(
         expected,
       );
