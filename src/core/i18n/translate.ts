@@ -51,16 +51,9 @@ function linkedText(
  * are replaced by the linked key's translation, which is not itself scanned for links.
  */
 export function translate(translations: Translations, key: string, warn: WarningLog): string {
-  const replaced = new Map<string, string>();
   return lookUp(translations, key, warn).replace(
     LINK,
-    (link, modifier: string | undefined, bare: string | undefined, parenthesised?: string) => {
-      let text = replaced.get(link);
-      if (text === undefined) {
-        text = linkedText(translations, link, modifier, bare ?? parenthesised ?? '', warn);
-        replaced.set(link, text);
-      }
-      return text;
-    },
+    (link, modifier: string | undefined, bare: string | undefined, parenthesised?: string) =>
+      linkedText(translations, link, modifier, bare ?? parenthesised ?? '', warn),
   );
 }
