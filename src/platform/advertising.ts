@@ -1,9 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import type { AdHelperDependencies } from '../core/ads/ad-helper.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
 import { adUnitIds } from './ad-unit-ids.ts';
 import { AdMobNetwork } from './capacitor/admob-network.ts';
-import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { NativeAdSource } from './native-ad-source.ts';
 import { TestAdNetwork } from './web/test-ad-network.ts';
 
@@ -15,10 +13,7 @@ export interface Advertising {
 }
 
 /** The advertising of the platform the app runs on: AdMob on the phones, the test network on the web. */
-export function createAdvertising(
-  platform: string = Capacitor.getPlatform(),
-  obtainStore: ObtainKeyValueStore = obtainPreferencesStore,
-): Advertising {
+export function createAdvertising(platform: string, obtainStore: ObtainKeyValueStore): Advertising {
   const network =
     platform === 'android' || platform === 'ios' ? new AdMobNetwork() : new TestAdNetwork();
   return {
