@@ -2,8 +2,9 @@ import type { AdUnitIds, SupportedPlatform } from '../core/ads/ad-helper.ts';
 
 /**
  * The advertising unit identifiers, fixed at build time by the VITE_AD_UNIT_* variables
- * (for example VITE_AD_UNIT_ANDROID_NATIVE=ca-app-pub-…/…). Unset ones name units of the
- * local test ad network (dev/test-ads.ts), which answers for any identifier.
+ * (for example VITE_AD_UNIT_ANDROID_NATIVE=ca-app-pub-…/…). Unset web ones name units of the
+ * local test ad network (dev/test-ads.ts), which answers for any identifier. The phone builds
+ * talk to AdMob, which fills none of the unset placeholders, so a phone build sets all six.
  */
 export const adUnitIds: Record<SupportedPlatform, AdUnitIds> = {
   android: {
