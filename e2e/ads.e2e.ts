@@ -73,7 +73,7 @@ test('the test interstitial covers the page, closes on its control, and AdHelper
   }
 });
 
-test('the served app carries the test ad network with the web units', async ({ request }) => {
+test('the served app answers test advertisement requests under /test-ads', async ({ request }) => {
   const res = await request.get(
     `${appUrl}test-ads/ad?unit=test%2Fweb%2Fnative&format=native&layout=banner`,
   );
