@@ -1,7 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { createCanvas, GifEncoder, ImageData } from '@napi-rs/canvas';
 import type { Picture } from '../../core/picture.ts';
-import { nodePicture } from './node-raster.ts';
+import { nodeCanvasOf, nodePicture } from './node-raster.ts';
 
 /** Test images made in code: known pixel patterns, EXIF-tagged JPEGs, broken files. */
 
@@ -21,10 +21,8 @@ export function pictureFromPixels(
   return nodePicture(canvas);
 }
 
-export async function encodeJpeg(picture: Picture): Promise<Uint8Array> {
-  const canvas = createCanvas(picture.width, picture.height);
-  canvas.getContext('2d').drawImage(picture.source as never, 0, 0);
-  return canvas.encode('jpeg', 100);
+export function encodeJpeg(picture: Picture): Promise<Uint8Array> {
+  return nodeCanvasOf(picture).encode('jpeg', 100);
 }
 
 /** Block colours of the upright photo of the EXIF tests: 3 × 2 blocks, all different. */
