@@ -16,6 +16,11 @@ export function pictureFromPixels(
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 4);
   }
+  return pictureFromData(width, height, data);
+}
+
+/** A Picture of straight-alpha RGBA bytes, row by row. */
+export function pictureFromData(width: number, height: number, data: Uint8ClampedArray): Picture {
   const canvas = createCanvas(width, height);
   canvas.getContext('2d').putImageData(new ImageData(data, width, height), 0, 0);
   return nodePicture(canvas);
