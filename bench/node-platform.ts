@@ -1,16 +1,12 @@
-import { createCanvas, ImageData } from '@napi-rs/canvas';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
-import { nodeCanvasOf, nodePicture, nodeRaster } from '../src/platform/node/node-raster.ts';
+import { nodeCanvasOf, nodeRaster } from '../src/platform/node/node-raster.ts';
+import { pictureFromData } from '../src/platform/node/test-images.ts';
 import type { BenchPlatform } from './suite.ts';
 
 export const nodeBenchPlatform: BenchPlatform = {
   raster: nodeRaster,
   codec: nodeImageCodec,
-  pictureFromPixels(width, height, data) {
-    const canvas = createCanvas(width, height);
-    canvas.getContext('2d').putImageData(new ImageData(data, width, height), 0, 0);
-    return nodePicture(canvas);
-  },
+  pictureFromPixels: pictureFromData,
   encodeJpeg: (picture) => nodeCanvasOf(picture).encode('jpeg', 92),
   bareEncoder(picture) {
     const canvas = nodeCanvasOf(picture);

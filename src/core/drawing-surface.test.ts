@@ -34,9 +34,13 @@ describe('drawingSurface with a turned photo', () => {
     expect(plain.data.some((v, i) => i % 4 === 3 && v === 255)).toBe(true);
   });
 
-  it('draws nothing for an empty region', async () => {
+  it.each([
+    ['an empty region', [0, 0, 0, 10, 0, 0, 8, 8]],
+    ['an infinite destination', [0, 0, 60, 40, 0, 0, Infinity, 8]],
+    ['a destination at NaN', [0, 0, 60, 40, Number.NaN, 0, 8, 8]],
+  ])('draws nothing for %s, as drawImage does', async (_case, [sx, sy, sw, sh, dx, dy, dw, dh]) => {
     const picture = await nodeRaster.rasterize(8, 8, (s) =>
-      s.drawImage(unturned.source, 0, 0, 0, 10, 0, 0, 8, 8),
+      s.drawImage(unturned.source, sx, sy, sw, sh, dx, dy, dw, dh),
     );
     const { data } = await nodeRaster.readPixels(picture);
     expect(data.every((v) => v === 0)).toBe(true);

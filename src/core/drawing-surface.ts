@@ -28,7 +28,9 @@ export function drawingSurface(context: Canvas2D): DrawingSurface {
       const { width: W, height: H } = turned.picture;
       const [sx, sy, sw, sh, dx, dy, dw, dh] =
         args.length === 2 ? [0, 0, W, H, args[0], args[1], W, H] : args;
-      // As drawImage does: nothing for an empty rectangle, negative sizes count from the far side.
+      // As drawImage does: nothing for a non-finite argument or an empty rectangle, negative
+      // sizes count from the far side.
+      if (!args.every(Number.isFinite)) return;
       if (sw === 0 || sh === 0 || dw === 0 || dh === 0) return;
       const [left, width] = sw < 0 ? [sx + sw, -sw] : [sx, sw];
       const [top, height] = sh < 0 ? [sy + sh, -sh] : [sy, sh];

@@ -187,7 +187,8 @@ function readGif(b: Uint8Array): Size {
       at = skipSubBlocks(b, at + 2);
     } else if (block === 0x2c) {
       if (at + 10 > b.length) throw truncated('GIF');
-      at = skipSubBlocks(b, at + 10 + colourTableLength(b[at + 9]) + 1);
+      // The descriptor, its colour table and the LZW code size, then the image data.
+      skipSubBlocks(b, at + 10 + colourTableLength(b[at + 9]) + 1);
       return size;
     } else if (block === 0x3b) {
       throw malformed('GIF', 'no image');

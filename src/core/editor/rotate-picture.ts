@@ -2,8 +2,9 @@ import type { DrawingSurface, Picture, PictureSource } from '../picture.ts';
 
 /**
  * A turned photo held as its source and angle. Drawn through `drawingSurface`, it shows the
- * source turned about its centre within its W × H frame, exactly what rasterising the turn at
- * W × H would hold; editing then never rasterises the turn at full size for each state.
+ * source turned about its centre within its W × H frame, what rasterising the turn at W × H
+ * would hold up to resampling (the source is sampled once, where the raster would sample it
+ * twice); editing then never rasterises the turn at full size for each state.
  */
 export class TurnedSource {
   constructor(

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Picture, PictureSource } from '../picture.ts';
 import { nodePicture, nodeRaster } from '../../platform/node/node-raster.ts';
 import { RecordingSurface } from '../../platform/memory/recording-surface.ts';
+import { pictureFromData } from '../../platform/node/test-images.ts';
 import {
   expectedSources,
   foldCases,
@@ -12,15 +13,6 @@ import {
   sourcesOf,
 } from './symmetric-painter.fixture.ts';
 import { SymmetricPainter } from './symmetric-painter.ts';
-
-function patternPicture(width: number, height: number): Picture {
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d');
-  const image = ctx.createImageData(width, height);
-  image.data.set(patternPixels(width, height));
-  ctx.putImageData(image, 0, 0);
-  return nodePicture(canvas);
-}
 
 /** A picture of the given size with no pixels behind it, for painting onto a recording. */
 const sizedPicture = (width: number, height: number): Picture => ({
@@ -36,7 +28,11 @@ describe('SymmetricPainter.rendered', () => {
   it.each(foldCases.map((c) => [arrangement(c.isVertical, c.isReversed), c.rate, c] as const))(
     '%s at rate %d puts each source pixel where the fold sends it',
     async (_, __, c) => {
-      const picture = patternPicture(PATTERN_WIDTH, PATTERN_HEIGHT);
+      const picture = pictureFromData(
+        PATTERN_WIDTH,
+        PATTERN_HEIGHT,
+        patternPixels(PATTERN_WIDTH, PATTERN_HEIGHT),
+      );
       const painter = new SymmetricPainter(picture, c.isVertical, c.isReversed, c.rate, nodeRaster);
 
       const { width, height, data } = await nodeRaster.readPixels(await painter.rendered);

@@ -1,7 +1,7 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { createCanvas, GifEncoder, ImageData } from '@napi-rs/canvas';
 import type { Picture } from '../../core/picture.ts';
-import { nodePicture } from './node-raster.ts';
+import { nodeCanvasOf, nodePicture } from './node-raster.ts';
 
 /** Test images made in code: known pixel patterns, EXIF-tagged JPEGs, broken files. */
 
@@ -16,15 +16,18 @@ export function pictureFromPixels(
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 4);
   }
+  return pictureFromData(width, height, data);
+}
+
+/** A Picture of straight-alpha RGBA bytes, row by row. */
+export function pictureFromData(width: number, height: number, data: Uint8ClampedArray): Picture {
   const canvas = createCanvas(width, height);
   canvas.getContext('2d').putImageData(new ImageData(data, width, height), 0, 0);
   return nodePicture(canvas);
 }
 
-export async function encodeJpeg(picture: Picture): Promise<Uint8Array> {
-  const canvas = createCanvas(picture.width, picture.height);
-  canvas.getContext('2d').drawImage(picture.source as never, 0, 0);
-  return canvas.encode('jpeg', 100);
+export function encodeJpeg(picture: Picture): Promise<Uint8Array> {
+  return nodeCanvasOf(picture).encode('jpeg', 100);
 }
 
 /** Block colours of the upright photo of the EXIF tests: 3 × 2 blocks, all different. */

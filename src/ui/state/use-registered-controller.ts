@@ -22,7 +22,7 @@ function offer<C extends Controller<unknown>>(
 /**
  * For a screen that owns a controller: offers `create()` to the registry on the first render
  * (so children find it by type while they render) and removes and closes the one it registered
- * when the screen goes away. `create` is called on the first render only.
+ * when the screen goes away. Only the first render's `create` is used.
  */
 export function useRegisteredController<C extends Controller<unknown>>(
   type: ControllerType<C>,
