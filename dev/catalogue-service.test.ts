@@ -41,10 +41,12 @@ describe('the local catalogue service', () => {
     expect((await fetch(app.url)).status).toBe(200);
   });
 
-  it.each(['/my-apps/windows?lang=en', '/my-apps/icons/none.svg', '/my-apps/pages/none'])(
-    'knows nothing at %s',
-    async (path) => {
-      expect((await fetch(base + path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/my-apps/windows?lang=en',
+    '/my-apps/icons/none.svg',
+    '/my-apps/icons/constructor.svg',
+    '/my-apps/pages/none',
+  ])('knows nothing at %s', async (path) => {
+    expect((await fetch(base + path)).status).toBe(404);
+  });
 });

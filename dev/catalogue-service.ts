@@ -19,7 +19,7 @@ function record(app: CatalogueApp, lang: string, origin: string) {
     ? { summary: null, description: app.summary }
     : { summary: app.summary };
   return {
-    title: app.titles[lang] ?? app.titles.en,
+    title: Object.hasOwn(app.titles, lang) ? app.titles[lang] : app.titles.en,
     appId: app.appId,
     url: `${origin}/my-apps/pages/${app.appId}`,
     icon: `${origin}/my-apps/icons/${app.icon}.svg`,
@@ -43,8 +43,9 @@ export const catalogueService: DevService = {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(res, 405, 'text/plain; charset=utf-8', 'Only GET is served here\n');
     }
-    if (section === 'icons' && name?.endsWith('.svg') && catalogueIcons[name.slice(0, -4)]) {
-      return send(res, 200, 'image/svg+xml', catalogueIcons[name.slice(0, -4)]);
+    const icon = name?.endsWith('.svg') && name.slice(0, -4);
+    if (section === 'icons' && icon && Object.hasOwn(catalogueIcons, icon)) {
+      return send(res, 200, 'image/svg+xml', catalogueIcons[icon]);
     }
     const app = catalogueApps.find((a) => a.appId === name);
     if (section === 'pages' && app) {

@@ -3,8 +3,10 @@ import { appUrl } from './servers.ts';
 
 const hint = 'Tap image to pick picture which you want to edit';
 
-/** Collects console errors (CSP violations among them) and uncaught errors of a page. */
-/** Console errors and uncaught exceptions; offline, advertisement requests may fail. */
+/**
+ * Collects a page's console errors (policy violations among them) and uncaught exceptions;
+ * offline, failed advertisement requests are expected and left out.
+ */
 function watchErrors(page: Page, { offline = false } = {}): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -33,7 +33,10 @@ const appPage = '/';
 const precached = new Set(precache.urls.map((url) => new URL(url, scope.location.href).href));
 
 scope.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(precache.urls)));
+  // Past the HTTP cache: it may still hold an earlier build's page or unhashed files, which
+  // would then be kept under this build's version and served offline.
+  const requests = precache.urls.map((url) => new Request(url, { cache: 'reload' }));
+  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(requests)));
 });
 
 scope.addEventListener('activate', (event) => {
