@@ -62,7 +62,7 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench/page.html`);
+    await page.goto(`http://127.0.0.1:${port}/e2e/harness.html`);
     const pids = () => descendants(process.pid, 'chrom');
     resetPeaks(pids());
     await page.evaluate(
