@@ -26,6 +26,7 @@ export class SymmetricPainter {
 
     const keptWidth = this.isVertical ? W : W * r;
     const keptHeight = this.isVertical ? H * r : H;
+    this.fillFold(surface, k);
     const draw = () =>
       surface.drawImage(
         this.picture.source,
@@ -59,6 +60,27 @@ export class SymmetricPainter {
       draw();
       surface.scale(1, -1);
       draw();
+    }
+  }
+
+  /**
+   * Where the fold does not fall on a pixel border, each half covers only part of the pixel it
+   * crosses, and the second half blended over the first leaves that pixel partly transparent: a
+   * light seam. A strip of the kept part by the fold, stretched across the fold beneath both
+   * halves, fills that pixel; everywhere else the halves cover the strip.
+   */
+  private fillFold(surface: DrawingSurface, k: number): void {
+    const { width: W, height: H } = this.picture;
+    const kept = (this.isVertical ? H : W) * this.rate;
+    // One pixel of the surface on either side (1 / k pixels of the picture), within the kept part.
+    const reach = Math.min(kept, 1 / Math.abs(k));
+    // The edge of the kept part that meets the fold: its cut edge, or the picture's own edge.
+    const from = this.isReversed ? 0 : kept - reach;
+    const source = this.picture.source;
+    if (this.isVertical) {
+      surface.drawImage(source, 0, from, W, reach, 0, kept - reach, W, 2 * reach);
+    } else {
+      surface.drawImage(source, from, 0, reach, H, kept - reach, 0, 2 * reach, H);
     }
   }
 
