@@ -1,3 +1,4 @@
+import { exportPng } from '../core/editor/export-png.ts';
 import { rotatePicture } from '../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
@@ -19,7 +20,7 @@ export async function foldPhoto(
     settings.rate,
     nodeRaster,
   );
-  const png = await UiImageHelper.imageToUint8List(await painter.rendered, nodeImageCodec);
+  const png = await exportPng(painter, nodeImageCodec);
   if (!png) throw new Error('The PNG encoder gave no result');
   return png;
 }
