@@ -1,8 +1,21 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import type { PngExport } from '../core/editor/export-png.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import type { DocumentFiles } from '../core/sharing/document-files.ts';
+import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
+import type { InAppReview } from '../core/sharing/in-app-review.ts';
+import type { MessageDialog } from '../core/sharing/message-dialog.ts';
+import type { ShareSheet } from '../core/sharing/share-sheet.ts';
+import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { appReview } from './capacitor/app-review.ts';
+import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
+import { capacitorShareSheet } from './capacitor/capacitor-share-sheet.ts';
+import { filesystemDocumentFiles } from './capacitor/filesystem-document-files.ts';
+import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
@@ -11,6 +24,12 @@ import type { DeviceLocale } from './device-locale.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
+import { downloadGallerySaver } from './web/download-gallery-saver.ts';
+import { ionicMessageDialog } from './web/ionic-message-dialog.ts';
+import { PngExportClient } from './web/png-export-client.ts';
+import { webInAppReview } from './web/web-in-app-review.ts';
+import { webShareSheet } from './web/web-share-sheet.ts';
+import { webStoragePermission } from './web/web-storage-permission.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
@@ -28,6 +47,45 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  readonly storagePermission: StoragePermission;
+  /** The device's photo gallery; on the web, the browser's downloads. */
+  readonly gallerySaver: GallerySaver;
+  /** The app's documents directory, where Share writes its file. */
+  readonly documentFiles: DocumentFiles;
+  readonly shareSheet: ShareSheet;
+  readonly inAppReview: InAppReview;
+  readonly messageDialog: MessageDialog;
+  /** A painter's full-size PNG, made in a worker where one can run. */
+  readonly exportPng: PngExport;
+}
+
+type SharingServices = Pick<
+  PlatformServices,
+  'storagePermission' | 'gallerySaver' | 'documentFiles' | 'shareSheet' | 'inAppReview'
+>;
+
+function sharingServices(platform: string): SharingServices {
+  if (platform === 'android' || platform === 'ios') {
+    return {
+      storagePermission: cameraStoragePermission(),
+      gallerySaver: mediaGallerySaver(platform),
+      documentFiles: filesystemDocumentFiles(),
+      shareSheet: capacitorShareSheet(),
+      inAppReview: appReview(platform, import.meta.env.VITE_APP_STORE_ID),
+    };
+  }
+  // The plugin's web implementation keeps files in IndexedDB, where a Blob needs no base64.
+  const documentFiles = filesystemDocumentFiles(
+    Filesystem,
+    (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+  );
+  return {
+    storagePermission: webStoragePermission,
+    gallerySaver: downloadGallerySaver(),
+    documentFiles,
+    shareSheet: webShareSheet(documentFiles.readBlob),
+    inAppReview: webInAppReview,
+  };
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
@@ -44,5 +102,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    ...sharingServices(platform),
+    messageDialog: ionicMessageDialog,
+    exportPng: new PngExportClient().exportPng,
   };
 }
