@@ -1,16 +1,17 @@
 /**
  * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
- * in the same run on the same pixels, with peak resident memory.
+ * in the same run on the same pixels, with peak resident memory; then the Save flow in Chromium.
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
-import { descendants, peakBytes, resetPeaks } from './memory.ts';
+import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
 
 type WebEntry = typeof import('./web-entry.ts');
+type SaveFlowEntry = typeof import('./save-flow.ts');
 
 const width = 4032;
 const height = 3024;
@@ -23,6 +24,17 @@ interface Measured {
   longestTaskMs?: number;
 }
 type Results = Record<Item, Measured>;
+
+const saveRates = [0.5, 0.99] as const;
+
+/** The Save flow at one rate in Chromium, beside the browser's bare PNG encode of its pixels. */
+interface SaveFlowMeasured {
+  rate: number;
+  flowMs: number;
+  bareEncodeMs: number;
+  longestTaskMs: number;
+  peakAboveIdleBytes: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,7 +62,11 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
   return { results, size: suite.size };
 }
 
-async function measureChromium(): Promise<{ results: Results; prepareBytes: number }> {
+async function measureChromium(): Promise<{
+  results: Results;
+  prepareBytes: number;
+  saveFlow: SaveFlowMeasured[];
+}> {
   const server = await createServer({
     logLevel: 'warn',
     server: { port, strictPort: true, host: '127.0.0.1' },
@@ -87,11 +103,86 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
       );
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
     }
-    return { results, prepareBytes };
+    const saveFlow = await measureSaveFlow(page, pids);
+    return { results, prepareBytes, saveFlow };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * Each Save run starts from a settled page; its memory is the peak of the browser's processes
+ * above what they held just before it (the photo, the page, the worker once started).
+ */
+async function measureSaveFlow(page: Page, pids: () => number[]): Promise<SaveFlowMeasured[]> {
+  const entryPath = '/bench/save-flow.ts';
+  await page.evaluate(
+    async ([path, w, h]) => {
+      const entry = (await import(/* @vite-ignore */ path)) as SaveFlowEntry;
+      await entry.prepareSaveFlow(w, h);
+    },
+    [entryPath, width, height] as const,
+  );
+  const measured: SaveFlowMeasured[] = [];
+  for (const rate of saveRates) {
+    const call = <T>(name: 'saveOnce' | 'bareEncodeOnce') =>
+      page.evaluate(
+        async ([path, name, rate]) => {
+          const entry = (await import(/* @vite-ignore */ path)) as SaveFlowEntry;
+          return entry[name](rate);
+        },
+        [entryPath, name, rate] as const,
+      ) as Promise<T>;
+    // Untimed: starts the worker and hands it the photo, as the first Save of a photo does.
+    await call('saveOnce');
+    const flows: number[] = [];
+    const bare: number[] = [];
+    let longestTaskMs = 0;
+    let peakAboveIdleBytes = 0;
+    for (let i = 0; i < repeats; i++) {
+      await page.waitForTimeout(300);
+      const before = pids();
+      resetPeaks(before);
+      const idle = residentBytes(before);
+      const run = await call<{ ms: number; longestTaskMs: number }>('saveOnce');
+      peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes(pids()) - idle);
+      flows.push(run.ms);
+      longestTaskMs = Math.max(longestTaskMs, run.longestTaskMs);
+      bare.push(await call<number>('bareEncodeOnce'));
+    }
+    measured.push({
+      rate,
+      flowMs: median(flows),
+      bareEncodeMs: median(bare),
+      longestTaskMs,
+      peakAboveIdleBytes,
+    });
+  }
+  return measured;
+}
+
+function saveFlowTable(measured: SaveFlowMeasured[]): string {
+  const rgba = width * height * 4;
+  const lines = measured.map((m) => {
+    const speed = m.flowMs / m.bareEncodeMs;
+    const memory = m.peakAboveIdleBytes / rgba;
+    const savedRgba = Math.floor(width * (2 * m.rate)) * height * 4;
+    const verdict = (value: number, aim: number) => (value <= aim ? 'met' : 'missed');
+    return (
+      `  rate ${m.rate}: flow ${m.flowMs.toFixed(0)} ms = ${speed.toFixed(2)}× the bare PNG ` +
+      `encode of its pixels (${m.bareEncodeMs.toFixed(0)} ms; aim ≤ 1.3×: ${verdict(speed, 1.3)}); ` +
+      `longest main-thread task ${m.longestTaskMs.toFixed(0)} ms (aim ≤ 50 ms: ` +
+      `${verdict(m.longestTaskMs, 50)}); peak memory above idle ${mb(m.peakAboveIdleBytes)} MB = ` +
+      `${memory.toFixed(2)}× the photo's RGBA bytes (aim ≤ 4×: ${verdict(memory, 4)}), ` +
+      `${(m.peakAboveIdleBytes / savedRgba).toFixed(2)}× the saved picture's`
+    );
+  });
+  return [
+    `Save flow in Chromium (turned by 0.3, side by side; start to the bytes at the saver, ` +
+      `median of ${repeats}; task and memory the worst run):`,
+    ...lines,
+  ].join('\n');
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
@@ -159,6 +250,7 @@ console.log(
 );
 console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
+console.log(saveFlowTable(web.saveFlow));
 console.log(
   JSON.stringify({
     bench: 'mirava',
@@ -173,5 +265,6 @@ console.log(
     chromium: Object.fromEntries(
       items.map((i) => [i, { ...web.results[i], ratio: ratio(web.results, i) }]),
     ),
+    saveFlow: web.saveFlow,
   }),
 );
