@@ -75,7 +75,7 @@ describe('fetchCatalogue', () => {
       TypeError,
     ],
     ['a body over the limit', { body: '[]'.padEnd(1025, ' ') }, BodyTooLargeError],
-  ] satisfies [string, FakeHttpAnswer, ErrorConstructor | typeof BodyTooLargeError][])(
+  ] satisfies [string, FakeHttpAnswer, new (...args: never[]) => Error][])(
     'fails on %s',
     async (_, answer, kind) => {
       await expect(fetchWith(answer, { maxBodyBytes: 1024 }).result).rejects.toBeInstanceOf(kind);
