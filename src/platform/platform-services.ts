@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import type { HttpClient } from '../core/http-client.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
@@ -10,10 +12,13 @@ import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
+import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
+import { fetchHttpClient } from './web/fetch-http-client.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
+import { webUrlOpener } from './web/web-url-opener.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
 export interface PlatformServices {
@@ -28,6 +33,9 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The web views' own HTTP client serves the phone shells too. */
+  readonly http: HttpClient;
+  readonly urlOpener: UrlOpener;
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
@@ -44,5 +52,10 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    http: fetchHttpClient,
+    urlOpener:
+      platform === 'android' || platform === 'ios'
+        ? appLauncherUrlOpener(phoneSchemes(platform))
+        : webUrlOpener,
   };
 }
