@@ -51,6 +51,8 @@ const uiFence = {
         '@capacitor-community/*',
         '@capacitor-firebase/*',
         'capacitor-plugin-*',
+        'firebase',
+        'firebase/*',
         ...Object.keys(pluginPorts).map((name) => `!${name}`),
         '**/platform/web/**',
         '**/platform/capacitor/**',

@@ -20,7 +20,10 @@ export interface CanvasBackend<C> {
 
 export interface CanvasRaster<C> extends Raster {
   readonly limits: CanvasLimits;
-  /** The picture's own canvas when it is one, else a new canvas with the picture drawn on it. */
+  /**
+   * The picture's own canvas when it is one, else a new canvas with the picture drawn on it;
+   * for reading and encoding only, since drawing on it would change the Picture.
+   */
   canvasOf(picture: Picture): C;
 }
 

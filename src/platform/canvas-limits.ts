@@ -8,8 +8,8 @@ export const webCanvasLimits: CanvasLimits = { maxSide: 65_535, maxPixels: 268_4
 
 /**
  * WebKit's on iOS, where the shell runs the same web code: a canvas of more than 2²⁴ pixels
- * (4096 × 4096) stays blank with only a console warning; one pixel high, it holds at most
- * 4,194,303 across.
+ * (4096 × 4096) stays blank with only a console warning. A side is held to the shorter of its
+ * two limits, 4,194,303 across (8,388,607 down).
  */
 export const iosCanvasLimits: CanvasLimits = { maxSide: 4_194_303, maxPixels: 16_777_216 };
 

@@ -46,5 +46,8 @@ export function createWebRaster(limits: CanvasLimits): CanvasRaster<OffscreenCan
 /** The browser's raster within Chromium's limits. */
 export const webRaster = createWebRaster(webCanvasLimits);
 
-/** The picture's own canvas when it is one, else a new canvas it is drawn on (a turned photo through its turn). */
+/**
+ * The picture's own canvas when it is one, else a new canvas it is drawn on (a turned photo
+ * through its turn); for reading and encoding only.
+ */
 export const webCanvasOf = webRaster.canvasOf;
