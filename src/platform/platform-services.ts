@@ -1,10 +1,14 @@
 import { Capacitor } from '@capacitor/core';
+import type { CanvasLimits } from '../core/canvas-limits.ts';
 import type { HttpClient } from '../core/http-client.ts';
+import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import type { Raster } from '../core/picture.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
 import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
+import { canvasLimitsFor } from './canvas-limits.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
@@ -17,6 +21,8 @@ import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { createWebImageCodec } from './web/web-image-codec.ts';
+import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 import { webUrlOpener } from './web/web-url-opener.ts';
 
@@ -36,10 +42,18 @@ export interface PlatformServices {
   /** The web views' own HTTP client serves the phone shells too. */
   readonly http: HttpClient;
   readonly urlOpener: UrlOpener;
+  /** The largest canvas this platform's browser engine holds; beyond it canvases stay blank. */
+  readonly canvasLimits: CanvasLimits;
+  /** Rasterises drawings into Pictures, refusing sizes beyond `canvasLimits`. */
+  readonly raster: Raster;
+  /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
+  readonly imageCodec: ImageCodec;
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  // The phone shells run the same web code, in the platform's own browser engine.
+  const canvasLimits = canvasLimitsFor(platform);
   return {
     platform,
     trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
@@ -57,5 +71,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
       platform === 'android' || platform === 'ios'
         ? appLauncherUrlOpener(phoneSchemes(platform))
         : webUrlOpener,
+    canvasLimits,
+    raster: createWebRaster(canvasLimits),
+    imageCodec: createWebImageCodec(canvasLimits),
   };
 }
