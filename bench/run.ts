@@ -6,6 +6,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
+import { loadModule } from '../e2e/harness/load-module.ts';
 import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
@@ -78,27 +79,17 @@ async function measureChromium(): Promise<{
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/harness.html`);
+    await page.goto(`http://127.0.0.1:${port}/e2e/harness/harness.html`);
     const pids = () => descendants(process.pid, 'chrom');
     resetPeaks(pids());
-    await page.evaluate(
-      async ([w, h]) => {
-        const entryPath = '/bench/web-entry.ts';
-        const entry = (await import(/* @vite-ignore */ entryPath)) as WebEntry;
-        await entry.prepare(w, h);
-      },
-      [width, height],
-    );
+    const entry = await loadModule<WebEntry>(page, '/bench/web-entry.ts');
+    await entry.evaluate((e, [w, h]) => e.prepare(w, h), [width, height]);
     const prepareBytes = peakBytes(pids());
     const results = {} as Results;
     for (const item of items) {
       resetPeaks(pids());
-      const { times, longestTaskMs } = await page.evaluate(
-        async ([item, repeats]) => {
-          const entryPath = '/bench/web-entry.ts';
-          const entry = (await import(/* @vite-ignore */ entryPath)) as WebEntry;
-          return entry.run(item, repeats);
-        },
+      const { times, longestTaskMs } = await entry.evaluate(
+        (e, [item, repeats]) => e.run(item, repeats),
         [item, repeats] as const,
       );
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
@@ -116,26 +107,13 @@ async function measureChromium(): Promise<{
  * above what they held just before it (the photo, the page, the worker once started).
  */
 async function measureSaveFlow(page: Page, pids: () => number[]): Promise<SaveFlowMeasured[]> {
-  const entryPath = '/bench/save-flow.ts';
-  await page.evaluate(
-    async ([path, w, h]) => {
-      const entry = (await import(/* @vite-ignore */ path)) as SaveFlowEntry;
-      await entry.prepareSaveFlow(w, h);
-    },
-    [entryPath, width, height] as const,
-  );
+  const entry = await loadModule<SaveFlowEntry>(page, '/bench/save-flow.ts');
+  await entry.evaluate((e, [w, h]) => e.prepareSaveFlow(w, h), [width, height]);
   const measured: SaveFlowMeasured[] = [];
   for (const rate of saveRates) {
-    const call = <T>(name: 'saveOnce' | 'bareEncodeOnce') =>
-      page.evaluate(
-        async ([path, name, rate]) => {
-          const entry = (await import(/* @vite-ignore */ path)) as SaveFlowEntry;
-          return entry[name](rate);
-        },
-        [entryPath, name, rate] as const,
-      ) as Promise<T>;
+    const saveOnce = () => entry.evaluate((e, rate) => e.saveOnce(rate), rate);
     // Untimed: starts the worker and hands it the photo, as the first Save of a photo does.
-    await call('saveOnce');
+    await saveOnce();
     const flows: number[] = [];
     const bare: number[] = [];
     let longestTaskMs = 0;
@@ -145,11 +123,11 @@ async function measureSaveFlow(page: Page, pids: () => number[]): Promise<SaveFl
       const before = pids();
       resetPeaks(before);
       const idle = residentBytes(before);
-      const run = await call<{ ms: number; longestTaskMs: number }>('saveOnce');
+      const run = await saveOnce();
       peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes(pids()) - idle);
       flows.push(run.ms);
       longestTaskMs = Math.max(longestTaskMs, run.longestTaskMs);
-      bare.push(await call<number>('bareEncodeOnce'));
+      bare.push(await entry.evaluate((e, rate) => e.bareEncodeOnce(rate), rate));
     }
     measured.push({
       rate,

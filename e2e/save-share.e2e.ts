@@ -14,8 +14,6 @@ import { harnessUrl } from './servers.ts';
 type Harness = ReturnType<typeof import('./harness/save-share-harness.tsx').mountSaveAndShare>;
 type Flow = 'save' | 'share';
 
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
 const width = 16;
 const height = 12;
 const rgba = Array.from(patternPixels(width, height));

@@ -1,4 +1,4 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { exportPng, type PngExport } from '../../src/core/editor/export-png.ts';
 import { rotatePicture } from '../../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
@@ -36,6 +36,7 @@ export function mountSaveAndShare(
   const { overlay } = mountApp(container);
   const steps: string[] = [];
   const documentFiles = filesystemDocumentFiles(
+    Directory.Documents,
     Filesystem,
     (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
   );

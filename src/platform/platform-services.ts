@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { CanvasLimits } from '../core/canvas-limits.ts';
 import type { PngExport } from '../core/editor/export-png.ts';
+import type { HttpClient } from '../core/http-client.ts';
+import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import type { Raster } from '../core/picture.ts';
 import type { DocumentFiles } from '../core/sharing/document-files.ts';
 import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
 import type { InAppReview } from '../core/sharing/in-app-review.ts';
@@ -11,11 +15,16 @@ import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
 import { appReview } from './capacitor/app-review.ts';
 import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
 import { capacitorShareSheet } from './capacitor/capacitor-share-sheet.ts';
-import { filesystemDocumentFiles } from './capacitor/filesystem-document-files.ts';
+import {
+  documentsDirectoryOf,
+  filesystemDocumentFiles,
+} from './capacitor/filesystem-document-files.ts';
 import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
+import { canvasLimitsFor } from './canvas-limits.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
@@ -23,7 +32,9 @@ import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
+import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
+import { fetchHttpClient } from './web/fetch-http-client.ts';
 import { downloadGallerySaver } from './web/download-gallery-saver.ts';
 import { ionicMessageDialog } from './web/ionic-message-dialog.ts';
 import { PngExportClient } from './web/png-export-client.ts';
@@ -32,7 +43,10 @@ import { webShareSheet } from './web/web-share-sheet.ts';
 import { webStoragePermission } from './web/web-storage-permission.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { createWebImageCodec } from './web/web-image-codec.ts';
+import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
+import { webUrlOpener } from './web/web-url-opener.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
 export interface PlatformServices {
@@ -47,6 +61,15 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The web views' own HTTP client serves the phone shells too. */
+  readonly http: HttpClient;
+  readonly urlOpener: UrlOpener;
+  /** The largest canvas this platform's browser engine holds; beyond it canvases stay blank. */
+  readonly canvasLimits: CanvasLimits;
+  /** Rasterises drawings into Pictures, refusing sizes beyond `canvasLimits`. */
+  readonly raster: Raster;
+  /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
+  readonly imageCodec: ImageCodec;
   readonly storagePermission: StoragePermission;
   /** The device's photo gallery; on the web, the browser's downloads. */
   readonly gallerySaver: GallerySaver;
@@ -69,13 +92,14 @@ function sharingServices(platform: string): SharingServices {
     return {
       storagePermission: cameraStoragePermission(),
       gallerySaver: mediaGallerySaver(platform),
-      documentFiles: filesystemDocumentFiles(),
+      documentFiles: filesystemDocumentFiles(documentsDirectoryOf(platform)),
       shareSheet: capacitorShareSheet(),
       inAppReview: appReview(platform, import.meta.env.VITE_APP_STORE_ID),
     };
   }
   // The plugin's web implementation keeps files in IndexedDB, where a Blob needs no base64.
   const documentFiles = filesystemDocumentFiles(
+    Directory.Documents,
     Filesystem,
     (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
   );
@@ -90,6 +114,8 @@ function sharingServices(platform: string): SharingServices {
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  // The phone shells run the same web code, in the platform's own browser engine.
+  const canvasLimits = canvasLimitsFor(platform);
   return {
     platform,
     trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
@@ -102,8 +128,16 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    http: fetchHttpClient,
+    urlOpener:
+      platform === 'android' || platform === 'ios'
+        ? appLauncherUrlOpener(phoneSchemes(platform))
+        : webUrlOpener,
+    canvasLimits,
+    raster: createWebRaster(canvasLimits),
+    imageCodec: createWebImageCodec(canvasLimits),
     ...sharingServices(platform),
     messageDialog: ionicMessageDialog,
-    exportPng: new PngExportClient().exportPng,
+    exportPng: new PngExportClient(canvasLimits).exportPng,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nodeImageCodec } from '../../platform/node/node-image-codec.ts';
 import { nodeRaster } from '../../platform/node/node-raster.ts';
-import { pictureFromPixels } from '../../platform/node/test-images.ts';
+import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
 import {
   FakeGallerySaver,
   FakeInAppReview,

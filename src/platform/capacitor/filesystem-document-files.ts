@@ -10,18 +10,27 @@ export interface FilesystemDocumentFiles extends DocumentFiles {
 type FilesystemCalls = Pick<FilesystemPlugin, 'getUri' | 'stat' | 'writeFile' | 'readFile'>;
 
 /**
- * The documents directory over @capacitor/filesystem: the app's Documents folder on the phones,
+ * The app's private documents folder for each platform: Documents on iOS (and in the web
+ * implementation), the app's own files folder on Android, whose Documents is the public one.
+ */
+export function documentsDirectoryOf(platform: string): Directory {
+  return platform === 'android' ? Directory.Data : Directory.Documents;
+}
+
+/**
+ * The documents directory over @capacitor/filesystem: the app's private folder on the phones,
  * the plugin's IndexedDB store on the web. Paths are what the plugin's getUri gives (file://
  * addresses on the phones), so files are named by path with no directory option. The phones
  * take the bytes as base64; the web implementation keeps a Blob as it is.
  */
 export function filesystemDocumentFiles(
+  directory: Directory,
   filesystem: FilesystemCalls = Filesystem,
   dataOf: (bytes: Uint8Array) => string | Blob = bytesToBase64,
 ): FilesystemDocumentFiles {
   return {
     async documentsPath() {
-      return (await filesystem.getUri({ directory: Directory.Documents, path: '' })).uri;
+      return (await filesystem.getUri({ directory, path: '' })).uri;
     },
     async createFile(path) {
       const exists = await filesystem.stat({ path }).then(

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { appReview } from './app-review.ts';
 import { cameraStoragePermission } from './camera-storage-permission.ts';
 import { capacitorShareSheet } from './capacitor-share-sheet.ts';
-import { filesystemDocumentFiles } from './filesystem-document-files.ts';
+import { documentsDirectoryOf, filesystemDocumentFiles } from './filesystem-document-files.ts';
 import { mediaGallerySaver } from './media-gallery-saver.ts';
 
 const decodeBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -138,9 +138,10 @@ function fakeFilesystem() {
 describe('filesystemDocumentFiles', () => {
   it('names files under the Documents directory, makes them once and rewrites them whole', async () => {
     const fs = fakeFilesystem();
-    const documents = filesystemDocumentFiles(fs.plugin);
+    const documents = filesystemDocumentFiles(documentsDirectoryOf('ios'), fs.plugin);
     const path = `${await documents.documentsPath()}/screenshot.png`;
     expect(path).toBe('file:///data/DOCUMENTS/screenshot.png');
+    expect(documentsDirectoryOf('android')).toBe('DATA');
 
     await documents.createFile(path);
     expect(fs.files.get(path)).toBe('');

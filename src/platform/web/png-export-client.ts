@@ -1,14 +1,18 @@
 import { exportPng, type PngExport } from '../../core/editor/export-png.ts';
-import { TurnedSource } from '../../core/editor/rotate-picture.ts';
+import { TurnedSource } from '../../core/turned-picture.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture.ts';
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import { webCanvasLimits } from '../canvas-limits.ts';
 import type { ExportRequest, FromWorker } from './png-export-messages.ts';
+import { createWebImageCodec } from './web-image-codec.ts';
 import { webDrawable } from './web-raster.ts';
-import { webImageCodec } from './web-image-codec.ts';
 
 /** The export on the page's own thread, where no worker can do it. */
-export const mainThreadPngExport: PngExport = (painter, signal) =>
-  exportPng(painter, webImageCodec, signal);
+export function mainThreadPngExport(limits: CanvasLimits = webCanvasLimits): PngExport {
+  const codec = createWebImageCodec(limits);
+  return (painter, signal) => exportPng(painter, codec, signal);
+}
 
 const startWorker = () =>
   new Worker(new URL('./png-export-worker.ts', import.meta.url), {
@@ -48,10 +52,15 @@ export class PngExportClient {
     this.worker?.postMessage({ type: 'forget', photoKey }),
   );
 
+  private readonly fallback: PngExport;
+
+  /** `limits` are the platform's canvas limits, which the worker's canvases keep too. */
   constructor(
+    private readonly limits: CanvasLimits = webCanvasLimits,
     private readonly start: () => Worker = startWorker,
-    private readonly fallback: PngExport = mainThreadPngExport,
-  ) {}
+  ) {
+    this.fallback = mainThreadPngExport(limits);
+  }
 
   readonly exportPng: PngExport = async (painter, signal) => {
     signal?.throwIfAborted();
@@ -108,7 +117,8 @@ export class PngExportClient {
   ): Promise<{ request: ExportRequest; transfer: Transferable[] }> {
     const drawable = webDrawable(photo);
     const { isVertical, isReversed, rate } = painter;
-    const base = { type: 'export', id, rotate, isVertical, isReversed, rate } as const;
+    const { limits } = this;
+    const base = { type: 'export', id, limits, rotate, isVertical, isReversed, rate } as const;
     const known = this.photoKeys.get(drawable);
     if (known !== undefined && known === this.heldKey) {
       return { request: { ...base, photoKey: known }, transfer: [] };

@@ -1,9 +1,13 @@
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
+
 /** The messages between the PNG export client and its worker. */
 
 /** One export: the photo (sent the first time only), its turn and the fold. */
 export interface ExportRequest {
   readonly type: 'export';
   readonly id: number;
+  /** The platform's canvas limits, which the worker keeps as the page does. */
+  readonly limits: CanvasLimits;
   /** Names the photo the worker holds; a new key comes with its `photo`. */
   readonly photoKey: number;
   readonly photo?: ImageBitmap;

@@ -8,8 +8,8 @@ import { rotatePicture } from '../../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture.ts';
 import type { ExportRequest, FromWorker, ToWorker } from './png-export-messages.ts';
-import { webImageCodec } from './web-image-codec.ts';
-import { webPicture, webRaster } from './web-raster.ts';
+import { createWebImageCodec } from './web-image-codec.ts';
+import { createWebRaster, webPicture } from './web-raster.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
@@ -46,9 +46,10 @@ async function runExport(request: ExportRequest): Promise<void> {
       request.isVertical,
       request.isReversed,
       request.rate,
-      webRaster,
+      createWebRaster(request.limits),
     );
-    const bytes = await exportPng(painter, webImageCodec, controller.signal);
+    const codec = createWebImageCodec(request.limits);
+    const bytes = await exportPng(painter, codec, controller.signal);
     scope.postMessage({ id, bytes }, bytes ? [bytes.buffer] : []);
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));

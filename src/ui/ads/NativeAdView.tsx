@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { NativeAdLayout } from '../../platform/native-ad-source.ts';
-import { useNativeAdSource } from './native-ad-source-context.ts';
+import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -15,19 +15,21 @@ export function NativeAdView(props: {
   placeholder?: ReactNode;
 }) {
   const { layout, width, height, placeholder } = props;
-  const source = useNativeAdSource();
+  const source = usePlatformServices().advertising.nativeAds;
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('loading');
 
   useEffect(() => {
     let live = true;
     let shown: { destroy(): void } | undefined;
+    const box = host.current;
+    if (!box) return;
     setStatus('loading');
-    source.load(layout).then(
+    source.load(layout, box).then(
       (ad) => {
         if (!live) return ad?.destroy();
-        if (!ad || !host.current) return setStatus('failed');
-        ad.attach(host.current);
+        if (!ad) return setStatus('failed');
+        ad.attach(box);
         shown = ad;
         setStatus('loaded');
       },

@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  block,
+  blockColours,
+  encodeJpeg,
+  orientedJpeg,
+  pictureFromPixels,
+  pngClaiming,
+  twoFrameGif,
+  uprightHeight,
+  uprightWidth,
+} from '../src/platform/node/testing/test-images.ts';
+import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
+import { loadModule } from './harness/load-module.ts';
+import { harnessUrl } from './servers.ts';
+
+/** The modules the tests use in the page. */
+async function loadCodec(page: Page) {
+  return {
+    helper: await loadModule<typeof import('../src/core/ui-image-helper.ts')>(
+      page,
+      '/src/core/ui-image-helper.ts',
+    ),
+    codec: await loadModule<typeof import('../src/platform/web/web-image-codec.ts')>(
+      page,
+      '/src/platform/web/web-image-codec.ts',
+    ),
+    raster: await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
+      page,
+      '/src/platform/web/web-raster.ts',
+    ),
+  };
+}
+
+/** Decodes each of `files` in the page; gives each one's size and the pixels at `points`. */
+async function decodeInPage(page: Page, files: Uint8Array[], points: [number, number][]) {
+  return page.evaluate(
+    async ({ helper: { UiImageHelper }, codec: { webImageCodec }, raster, files, points }) => {
+      const { webRaster } = raster;
+      return Promise.all(
+        files.map(async (file) => {
+          try {
+            const bytes = new Uint8Array(file);
+            const picture = await UiImageHelper.uint8ListToImage(bytes, webImageCodec);
+            const { data, width } = await webRaster.readPixels(picture);
+            const pixels = points.map(([x, y]) => [
+              ...data.subarray((y * width + x) * 4).slice(0, 4),
+            ]);
+            return { size: [picture.width, picture.height], pixels };
+          } catch (e) {
+            return { error: `${(e as Error).name}: ${(e as Error).message}` };
+          }
+        }),
+      );
+    },
+    { ...(await loadCodec(page)), files: files.map((f) => [...f]), points },
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(harnessUrl);
+});
+
+test('a picture with opaque and transparent pixels survives PNG encoding and decoding', async ({
+  page,
+}) => {
+  const modules = await loadCodec(page);
+  const result = await page.evaluate(async ({ helper, codec, raster }) => {
+    const { UiImageHelper } = helper;
+    const { webImageCodec } = codec;
+    const { webRaster, webPicture } = raster;
+
+    const [w, h] = [320, 240];
+    const transparent = (x: number, y: number) => (x + y) % 3 === 0;
+    const expected = (x: number, y: number) => [x % 256, y % 256, (x * y) % 256, 255];
+    const source = new ImageData(w, h);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (!transparent(x, y)) source.data.set(expected(x, y), (y * w + x) * 4);
+      }
+    }
+    const canvas = new OffscreenCanvas(w, h);
+    canvas.getContext('2d')!.putImageData(source, 0, 0);
+    const png = await UiImageHelper.imageToUint8List(webPicture(canvas), webImageCodec);
+    const decoded = await UiImageHelper.uint8ListToImage(png!, webImageCodec);
+    const { data } = await webRaster.readPixels(decoded);
+    const wrong: string[] = [];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const px = [...data.subarray((y * w + x) * 4, (y * w + x) * 4 + 4)];
+        const ok = transparent(x, y) ? px[3] === 0 : px.every((v, i) => v === expected(x, y)[i]);
+        if (!ok) wrong.push(`(${x}, ${y}) = ${px}`);
+      }
+    }
+    return { signature: [...png!.subarray(0, 4)], size: [decoded.width, decoded.height], wrong };
+  }, modules);
+  expect(result.signature).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  expect(result.size).toEqual([320, 240]);
+  expect(result.wrong.slice(0, 5)).toEqual([]);
+});
+
+test('JPEGs with each EXIF orientation decode upright', async ({ page }) => {
+  const orientations = [1, 2, 3, 4, 5, 6, 7, 8];
+  const files = await Promise.all(orientations.map((o) => orientedJpeg(o, o % 2 === 0)));
+  const centres = blockColours.map((_c, i): [number, number] => [
+    (i % 3) * block + block / 2,
+    Math.floor(i / 3) * block + block / 2,
+  ]);
+  const results = await decodeInPage(page, files, centres);
+  results.forEach((result, i) => {
+    expect(result.size, `orientation ${orientations[i]}`).toEqual([uprightWidth, uprightHeight]);
+    result.pixels!.forEach((px, b) => {
+      const distance = blockColours[b].slice(0, 3).reduce((s, v, c) => s + Math.abs(v - px[c]), 0);
+      expect(distance, `orientation ${orientations[i]}, block ${b}: ${px}`).toBeLessThan(30);
+    });
+  });
+});
+
+test('an animated GIF decodes to its first frame', async ({ page }) => {
+  const [result] = await decodeInPage(page, [twoFrameGif()], [[4, 4]]);
+  expect(result).toEqual({ size: [8, 8], pixels: [[255, 0, 0, 255]] });
+});
+
+test('bad bytes fail with a clear error and give no Picture', async ({ page }) => {
+  const photo = pictureFromPixels(64, 48, (x, y) => [x * 4, y * 5, 90, 255]);
+  const png = (await nodeImageCodec.encodePng(photo))!;
+  const jpeg = await encodeJpeg(photo);
+  const cases: [Uint8Array, string][] = [
+    [new Uint8Array(), 'The image bytes are empty'],
+    [Buffer.from('just some words, no picture'), 'not an image that can be decoded'],
+    [png.subarray(0, png.length - 20), 'The PNG image is truncated'],
+    [jpeg.subarray(0, jpeg.length - 2), 'The JPEG image is truncated'],
+    [pngClaiming(70_000, 10), 'The PNG image is 70000 × 10 pixels, more than a canvas can hold'],
+    [pngClaiming(20_000, 20_000), 'The PNG image is 20000 × 20000 pixels, more than a canvas'],
+  ];
+  const results = await decodeInPage(
+    page,
+    cases.map(([bytes]) => bytes),
+    [],
+  );
+  results.forEach((result, i) => {
+    expect(result.error).toContain('ImageDecodeError');
+    expect(result.error).toContain(cases[i][1]);
+  });
+});
