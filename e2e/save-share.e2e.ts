@@ -8,7 +8,7 @@ import {
 } from '../src/core/editor/symmetric-painter.fixture.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
 import { nodeRaster } from '../src/platform/node/node-raster.ts';
-import type { FileSharing, Fold } from './harness/save-share-harness.tsx';
+import type { BrokenEncoder, FileSharing, Fold } from './harness/save-share-harness.tsx';
 import { harnessUrl } from './servers.ts';
 
 type Harness = ReturnType<typeof import('./harness/save-share-harness.tsx').mountSaveAndShare>;
@@ -18,7 +18,10 @@ const width = 16;
 const height = 12;
 const rgba = Array.from(patternPixels(width, height));
 
-async function mount(page: Page, options: { fileSharing?: FileSharing; failingEncoder?: boolean }) {
+async function mount(
+  page: Page,
+  options: { fileSharing?: FileSharing; brokenEncoder?: BrokenEncoder },
+) {
   await page.goto(harnessUrl);
   await page.evaluate(async (options) => {
     const path = '/e2e/harness/save-share-harness.tsx';
@@ -73,7 +76,7 @@ test('Save downloads the fold of the photo as mirava-<ms>.png and says where it 
   await expect(page.locator('ion-alert button')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('saved-message.png') });
-  await expect.poll(() => steps(page)).toEqual(['interstitial']);
+  await expect.poll(() => steps(page)).toEqual(['overlay up', 'overlay down', 'interstitial']);
 
   // A tap on the dimmed screen beside the dialog closes it.
   await page.locator('ion-alert ion-backdrop').tap({ position: { x: 20, y: 20 } });
@@ -90,7 +93,7 @@ test('Share where the browser cannot share files downloads screenshot.png, writt
   const first = await downloading;
   expect(first.suggestedFilename()).toBe('screenshot.png');
   expect((await sourcesOfDownload(first)).sources).toEqual(expectedSources(wide, width, height));
-  await expect.poll(() => steps(page)).toEqual(['interstitial']);
+  await expect.poll(() => steps(page)).toEqual(['overlay up', 'overlay down', 'interstitial']);
 
   // A smaller picture next: the file holds its bytes alone.
   const narrow: Fold = { isVertical: false, isReversed: false, rate: 0.25, rotate: 0 };
@@ -106,19 +109,20 @@ test('Share where the browser cannot share files downloads screenshot.png, writt
   await expect(page.locator('ion-loading')).toBeHidden();
 });
 
-test.describe('a failing export', () => {
-  for (const [flow, text] of [
-    ['save', 'The picture could not be saved.'],
-    ['share', 'The picture could not be shared.'],
+test.describe('a broken encoder', () => {
+  // Save encodes under the overlay; Share finds the missing bytes under it, as it writes.
+  for (const [flow, broken, text] of [
+    ['save', 'fails', 'The picture could not be saved.'],
+    ['share', 'gives nothing', 'The picture could not be shared.'],
   ] as const) {
-    test(`takes the overlay down and says so (${flow})`, async ({ page }) => {
-      await mount(page, { failingEncoder: true });
+    test(`that ${broken} takes the overlay down and says so (${flow})`, async ({ page }) => {
+      await mount(page, { brokenEncoder: broken });
       await start(page, flow, { isVertical: false, isReversed: false, rate: 0.5, rotate: 0.2 });
       await expect(page.locator('ion-alert .alert-message')).toHaveText(text);
       await expect(page.locator('ion-loading')).toBeHidden();
-      const recorded = await steps(page);
-      expect(recorded).toHaveLength(1);
-      expect(recorded[0]).toContain('The encoder broke');
+      const [up, down, warning, ...rest] = await steps(page);
+      expect([up, down, rest]).toEqual(['overlay up', 'overlay down', []]);
+      expect(warning).toContain(broken === 'fails' ? 'The encoder broke' : 'gave no result');
     });
   }
 });

@@ -27,25 +27,32 @@ export type FileSharing = 'browser' | 'none';
 /**
  * Mounts the root (for its loading overlay) and runs Save and Share over the web adapters on a
  * photo made from straight RGBA bytes. Steps that are not the web's own are recorded: the
- * advertisement, and what the flows warn about.
+ * overlay going up and down, the advertisement, and what the flows warn about.
  */
+/** A PNG encoder that breaks: it fails, or it answers with no bytes. */
+export type BrokenEncoder = 'fails' | 'gives nothing';
+
 export function mountSaveAndShare(
   container: Element,
-  options: { fileSharing?: FileSharing; failingEncoder?: boolean } = {},
+  options: { fileSharing?: FileSharing; brokenEncoder?: BrokenEncoder } = {},
 ) {
   const { overlay } = mountApp(container);
   const steps: string[] = [];
+  overlay.subscribe(() => steps.push(overlay.isShown ? 'overlay up' : 'overlay down'));
   const documentFiles = filesystemDocumentFiles(
     Directory.Documents,
     Filesystem,
     (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
   );
   const noFileSharing = { canShare: () => false, share: async () => {} };
-  const failingCodec = {
+  const brokenCodec = {
     ...webImageCodec,
-    encodePng: async () => Promise.reject(new Error('The encoder broke')),
+    encodePng: async () => {
+      if (options.brokenEncoder === 'fails') throw new Error('The encoder broke');
+      return null;
+    },
   };
-  const exportInPage: PngExport = (painter, signal) => exportPng(painter, failingCodec, signal);
+  const exportInPage: PngExport = (painter, signal) => exportPng(painter, brokenCodec, signal);
   const flows = new SaveAndShare({
     storagePermission: webStoragePermission,
     gallerySaver: downloadGallerySaver(),
@@ -57,7 +64,7 @@ export function mountSaveAndShare(
     inAppReview: webInAppReview,
     messageDialog: ionicMessageDialog,
     loadingOverlay: overlay,
-    exportPng: options.failingEncoder ? exportInPage : new PngExportClient().exportPng,
+    exportPng: options.brokenEncoder ? exportInPage : new PngExportClient().exportPng,
     showInterstitial: async () => void steps.push('interstitial'),
     tr: (key) => key,
     now: Date.now,
