@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import {
@@ -72,13 +73,23 @@ test('Save downloads the fold of the photo as mirava-<ms>.png and says where it 
   const message = page.locator('ion-alert .alert-message');
   await expect(message).toBeVisible();
   expect(await message.innerText()).toBe(`Image saved successfully .\nDownloaded as ${name}`);
+  await expect(page.getByRole('alertdialog', { name: 'Image saved successfully .' })).toBeVisible();
   await expect(page.locator('ion-alert .alert-title')).toHaveCount(0);
   await expect(page.locator('ion-alert button')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('saved-message.png') });
   await expect.poll(() => steps(page)).toEqual(['overlay up', 'overlay down', 'interstitial']);
 
-  // A tap on the dimmed screen beside the dialog closes it.
+  const serious = (await new AxeBuilder({ page }).analyze()).violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(serious.map((v) => v.id)).toEqual([]);
+
+  // Escape closes it, as a tap on the dimmed screen beside it does.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await start(page, 'save', fold);
+  await expect(message).toBeVisible();
   await page.locator('ion-alert ion-backdrop').tap({ position: { x: 20, y: 20 } });
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -12,6 +12,15 @@ export const ionicMessageDialog: MessageDialog = {
     defineCustomElement();
     void alertController
       .create({ message: text, backdropDismiss: true, cssClass: 'mirava-message' })
-      .then((alert) => alert.present());
+      .then((alert) => {
+        // Ionic marks an alert without buttons as role "alert", which may not be modal; a
+        // modal message is an alert dialog, named by its one text.
+        alert.htmlAttributes = {
+          role: 'alertdialog',
+          'aria-labelledby': `alert-${alert.overlayIndex}-msg`,
+          'aria-describedby': undefined,
+        };
+        return alert.present();
+      });
   },
 };
