@@ -88,15 +88,25 @@ test('an export can be aborted, and failures come back as errors', async ({ page
   const outcome = await page.evaluate(async () => {
     const { client, painters, photo, SymmetricPainter, webRaster } = window.exportRig;
     const exporter = new client.PngExportClient();
-    const controller = new AbortController();
-    const running = exporter.exportPng(painters[0], controller.signal);
-    controller.abort();
-    const aborted = await running.then(
-      () => 'finished',
-      (e: Error) => e.name,
-    );
     // 301 × 0.002 of a pixel: the worker refuses to rasterise it.
     const tooThin = new SymmetricPainter(photo, false, false, 0.001, webRaster);
+    const abortedAfter = async (ms: number, painter: typeof tooThin) => {
+      const controller = new AbortController();
+      const running = exporter.exportPng(painter, controller.signal);
+      setTimeout(() => controller.abort(), ms);
+      return running.then(
+        () => 'finished',
+        (e: Error) => e.name,
+      );
+    };
+    // At once, before the request leaves the page; and later, while the worker encodes a
+    // 4000 × 3000 fold.
+    const large = new OffscreenCanvas(4000, 3000);
+    large.getContext('2d')!.fillRect(0, 0, 4000, 1500);
+    const largeBitmap = await createImageBitmap(large);
+    const largePhoto = { width: 4000, height: 3000, source: largeBitmap as never };
+    const slow = new SymmetricPainter(largePhoto, false, false, 0.5, webRaster);
+    const aborted = [await abortedAfter(0, painters[0]), await abortedAfter(30, slow)];
     const refused = await exporter.exportPng(tooThin).then(
       () => 'finished',
       (e: Error) => `${e.name}: ${e.message}`,
@@ -104,7 +114,7 @@ test('an export can be aborted, and failures come back as errors', async ({ page
     const after = await exporter.exportPng(painters[1]);
     return { aborted, refused, after: after?.length ?? 0 };
   });
-  expect(outcome.aborted).toBe('AbortError');
+  expect(outcome.aborted).toEqual(['AbortError', 'AbortError']);
   expect(outcome.refused).toMatch(/^RangeError: Cannot rasterise a picture of 0\.602 × 203/);
   expect(outcome.after).toBeGreaterThan(1000);
 });

@@ -1,8 +1,8 @@
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
 import { exportPng, type PngExport } from '../../core/editor/export-png.ts';
-import { TurnedSource } from '../../core/turned-picture.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture.ts';
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import { TurnedSource } from '../../core/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { ExportRequest, FromWorker } from './png-export-messages.ts';
 import { createWebImageCodec } from './web-image-codec.ts';
@@ -71,25 +71,23 @@ export class PngExportClient {
     const { request, transfer } = await this.requestFor(id, painter, found.photo, found.rotate);
     signal?.throwIfAborted();
     return new Promise<Uint8Array | null>((resolve, reject) => {
-      const job: Job = { painter, signal, resolve, reject };
-      this.jobs.set(id, job);
-      signal?.addEventListener('abort', () => {
+      const onAbort = () => {
         if (!this.jobs.delete(id)) return;
         worker.postMessage({ type: 'abort', id });
-        reject(signal.reason);
-      });
+        reject(signal!.reason);
+      };
+      const settled =
+        <T>(settle: (value: T) => void) =>
+        (value: T) => {
+          signal?.removeEventListener('abort', onAbort);
+          settle(value);
+        };
+      this.jobs.set(id, { painter, signal, resolve: settled(resolve), reject: settled(reject) });
+      signal?.addEventListener('abort', onAbort);
       this.heldKey = request.photoKey;
       worker.postMessage(request, transfer);
     });
   };
-
-  /** Stops the worker; jobs still running finish on the page. */
-  close(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    this.heldKey = undefined;
-    this.retryOnPage();
-  }
 
   private workerInUse(): Worker | undefined {
     if (!this.usable) return undefined;
@@ -141,8 +139,7 @@ export class PngExportClient {
     if (!job) return;
     this.jobs.delete(data.id);
     if ('unsupported' in data) {
-      this.usable = false;
-      this.close();
+      this.giveUp();
       this.fallback(job.painter, job.signal).then(job.resolve, job.reject);
     } else if ('error' in data) {
       job.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
@@ -151,12 +148,12 @@ export class PngExportClient {
     }
   }
 
+  /** Stops using workers; the jobs the worker still had run on the page. */
   private giveUp(): void {
     this.usable = false;
-    this.close();
-  }
-
-  private retryOnPage(): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.heldKey = undefined;
     for (const [id, job] of this.jobs) {
       this.jobs.delete(id);
       this.fallback(job.painter, job.signal).then(job.resolve, job.reject);
