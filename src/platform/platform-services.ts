@@ -1,18 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import { NoticeBoard } from '../core/notice-board.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { cameraImagePicker } from './capacitor/camera-image-picker.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
+import { devicePhotoLibrary } from './capacitor/device-photo-library.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
+import type { ImagePicker } from './image-picker.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { webImagePicker } from './web/web-image-picker.ts';
+import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
@@ -28,10 +35,21 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The device's photos; on the web the app's own library in the browser. */
+  readonly photoLibrary: PhotoLibrary;
+  readonly imagePicker: ImagePicker;
+  /** Messages for the user from the adapters above (a photo that could not be kept). */
+  readonly notices: NoticeBoard;
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  const notices = new NoticeBoard();
+  const phone = platform === 'android' || platform === 'ios';
+  // On the web, photos opened through the picker and pictures Save stores are kept here.
+  const webLibrary = phone
+    ? undefined
+    : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
   return {
     platform,
     trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
@@ -44,5 +62,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    photoLibrary: webLibrary ?? devicePhotoLibrary(),
+    imagePicker: webLibrary ? webImagePicker(webLibrary) : cameraImagePicker(),
+    notices,
   };
 }
