@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
 import { NoticeBoard } from '../core/notice-board.ts';
+import type { Raster } from '../core/picture.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { canvasLimitsFor } from './canvas-limits.ts';
 import { cameraImagePicker } from './capacitor/camera-image-picker.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { devicePhotoLibrary } from './capacitor/device-photo-library.ts';
@@ -20,6 +24,8 @@ import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
 import { webImagePicker } from './web/web-image-picker.ts';
 import { WebPhotoLibrary } from './web/web-photo-library.ts';
+import { createWebImageCodec } from './web/web-image-codec.ts';
+import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
@@ -40,6 +46,12 @@ export interface PlatformServices {
   readonly imagePicker: ImagePicker;
   /** Messages for the user from the adapters above (a photo that could not be kept). */
   readonly notices: NoticeBoard;
+  /** The largest canvas this platform's browser engine holds; beyond it canvases stay blank. */
+  readonly canvasLimits: CanvasLimits;
+  /** Rasterises drawings into Pictures, refusing sizes beyond `canvasLimits`. */
+  readonly raster: Raster;
+  /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
+  readonly imageCodec: ImageCodec;
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
@@ -50,6 +62,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
   const webLibrary = phone
     ? undefined
     : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
+  // The phone shells run the same web code, in the platform's own browser engine.
+  const canvasLimits = canvasLimitsFor(platform);
   return {
     platform,
     trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
@@ -65,5 +79,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     photoLibrary: webLibrary ?? devicePhotoLibrary(),
     imagePicker: webLibrary ? webImagePicker(webLibrary) : cameraImagePicker(),
     notices,
+    canvasLimits,
+    raster: createWebRaster(canvasLimits),
+    imageCodec: createWebImageCodec(canvasLimits),
   };
 }
