@@ -28,8 +28,9 @@ async function photoJpeg(n: number, width: number, height: number): Promise<Uint
 }
 
 /**
- * A fresh library named `name` holding `count` photos, photo 0 added first. With `square`,
- * the photos are 200 × 200 and serve as their own thumbnails, which adds thousands quickly.
+ * A fresh library named `name` holding `count` photos, photo 0 added first, and their files.
+ * With `square`, the photos are 200 × 200 and serve as their own thumbnails, which adds
+ * thousands quickly.
  */
 export async function seedLibrary(name: string, count: number, { square = false } = {}) {
   await new Promise((resolve) => {
@@ -42,8 +43,12 @@ export async function seedLibrary(name: string, count: number, { square = false 
     ...(square ? { makeThumbnail: async (photo: Blob) => photo } : {}),
   });
   const files: number[][] = [];
+  // Thousands of square photos repeat a hundred pictures, each still an entry of its own.
+  const made: Uint8Array[] = [];
   for (let n = 0; n < count; n++) {
-    const bytes = square ? await photoJpeg(n, 200, 200) : await photoJpeg(n, 320, 240);
+    const bytes = square
+      ? (made[n % 100] ??= await photoJpeg(n % 100, 200, 200))
+      : await photoJpeg(n, 320, 240);
     await library.add(bytes, 'image/jpeg');
     files.push([...bytes]);
   }
