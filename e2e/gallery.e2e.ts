@@ -136,7 +136,7 @@ test('a photo that cannot be kept still opens, and the user is told', async ({ p
   await page.getByRole('button', { name: 'Gallery' }).tap();
   await (await chooser).setFiles({ name: 'odd.jpg', mimeType: 'image/jpeg', buffer: unreadable });
   await expect.poll(() => handed(gallery)).toEqual([[...unreadable]]);
-  await expect(page.locator('ion-toast')).toContainText('could not be kept');
+  await expect(page.locator('ion-toast')).toContainText('could not keep it');
   expect(await gallery.evaluate((g) => g.newestFiles(10))).toHaveLength(1);
 });
 

@@ -25,7 +25,7 @@ export const storageSettingsMessage =
 
 /** What the user reads when a photo opens but could not be kept. */
 export const notKeptMessage =
-  "This photo is open, but it could not be kept: the browser's storage for this site is full or not available.";
+  'This photo is open, but this browser could not keep it among your photos for next time.';
 
 export interface WebPhotoLibraryOptions {
   /** The IndexedDB database's name. */
