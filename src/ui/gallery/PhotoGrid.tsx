@@ -1,5 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type DragEvent,
+  type RefObject,
+} from 'react';
 import type { PhotoEntry, PhotoLibrary } from '../../platform/photo-library.ts';
 import { scrollPositionOf, type ScrollPosition } from './photo-gallery-page-state.ts';
 import { useThumbnail } from './use-thumbnail.ts';
@@ -17,7 +24,7 @@ interface PhotoGridProps {
 }
 
 /** The content width of an element, followed as it changes. */
-function useContentWidth(element: React.RefObject<HTMLElement | null>): number {
+function useContentWidth(element: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const observed = element.current!;
@@ -97,7 +104,7 @@ interface PhotoCellProps {
   library: PhotoLibrary;
   entry: PhotoEntry;
   number: number;
-  style: React.CSSProperties;
+  style: CSSProperties;
   onTap(): void;
 }
 
