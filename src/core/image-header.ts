@@ -108,8 +108,8 @@ interface Frame {
 
 /** SOF: precision, height, width, component count, then per component its id, H·16+V, table. */
 function readFrame(b: Uint8Array, marker: number, at: number, end: number): Frame {
-  const count = b[at + 7];
-  if (end - at < 8 + 3 * count) throw malformed('JPEG', 'short frame header');
+  const count = end - at >= 8 ? b[at + 7] : 0;
+  if (count === 0 || end - at < 8 + 3 * count) throw malformed('JPEG', 'short frame header');
   const height = u16be(b, at + 3);
   const width = u16be(b, at + 5);
   const components = Array.from({ length: count }, (_, i) => ({
@@ -145,7 +145,11 @@ function leastBitsPerBlock(frame: Frame, spectralStart: number): number {
   return 0;
 }
 
-/** SOS: component count, their ids (each with its tables), spectral start, end, approximation. */
+/**
+ * SOS: component count, their ids (each with its tables), spectral start, end, approximation.
+ * The scan's bytes are counted as they stand, stuffed zeros and restart markers included,
+ * which can only weaken the bound.
+ */
 function scanShortfall(
   b: Uint8Array,
   frame: Frame,
@@ -153,8 +157,8 @@ function scanShortfall(
   end: number,
   scanEnd: number,
 ): string | undefined {
-  const count = b[at + 2];
-  if (end - at < 6 + 2 * count) throw malformed('JPEG', 'short scan header');
+  const count = end - at >= 6 ? b[at + 2] : 0;
+  if (count === 0 || end - at < 6 + 2 * count) throw malformed('JPEG', 'short scan header');
   const ids = Array.from({ length: count }, (_, i) => b[at + 3 + 2 * i]);
   const blocks = ids.reduce((sum, id) => sum + (frame.blocks.get(id) ?? 0), 0);
   const leastBits = blocks * leastBitsPerBlock(frame, b[at + 3 + 2 * count]);

@@ -17,7 +17,8 @@ function checkPngPixelData(bytes: Uint8Array): Promise<void> {
   const png = readPngStructure(bytes);
   const rows = new PngScanlineReader(png);
   return new Promise((resolve, reject) => {
-    const inflate = createInflate();
+    // Large pieces: the stream's own overhead then costs little beside the inflating.
+    const inflate = createInflate({ chunkSize: 256 * 1024 });
     let settled = false;
     const settle = (error?: Error) => {
       if (settled) return;
