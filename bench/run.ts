@@ -1,12 +1,14 @@
 /**
  * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
- * in the same run on the same pixels, with peak resident memory; then the Save flow in Chromium.
+ * in the same run on the same pixels, with peak resident memory; then the Save flow in Chromium,
+ * and the photo picker grid scrolled through a library of 2,000 photos (bench/grid-run.ts).
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
+import { gridReport, measureGrid, type GridResults } from './grid-run.ts';
 import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
@@ -67,6 +69,7 @@ async function measureChromium(): Promise<{
   results: Results;
   prepareBytes: number;
   saveFlow: SaveFlowMeasured[];
+  grid: GridResults;
 }> {
   const server = await createServer({
     logLevel: 'warn',
@@ -78,8 +81,9 @@ async function measureChromium(): Promise<{
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    const harnessUrl = `http://127.0.0.1:${port}/e2e/harness/harness.html`;
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/harness/harness.html`);
+    await page.goto(harnessUrl);
     const pids = () => descendants(process.pid, 'chrom');
     resetPeaks(pids());
     const entry = await loadModule<WebEntry>(page, '/bench/web-entry.ts');
@@ -94,8 +98,10 @@ async function measureChromium(): Promise<{
       );
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
     }
-    const saveFlow = await measureSaveFlow(page, pids);
-    return { results, prepareBytes, saveFlow };
+    await page.close();
+    const saveFlow = await measureSaveFlow(browser, harnessUrl, pids);
+    const grid = await measureGrid(browser, harnessUrl, pids);
+    return { results, prepareBytes, saveFlow, grid };
   } finally {
     await browser.close();
     await server.close();
@@ -106,7 +112,13 @@ async function measureChromium(): Promise<{
  * Each Save run starts from a settled page; its memory is the peak of the browser's processes
  * above what they held just before it (the photo, the page, the worker once started).
  */
-async function measureSaveFlow(page: Page, pids: () => number[]): Promise<SaveFlowMeasured[]> {
+async function measureSaveFlow(
+  browser: Browser,
+  harnessUrl: string,
+  pids: () => number[],
+): Promise<SaveFlowMeasured[]> {
+  const page = await browser.newPage();
+  await page.goto(harnessUrl);
   const entry = await loadModule<SaveFlowEntry>(page, '/bench/save-flow.ts');
   await entry.evaluate((e, [w, h]) => e.prepareSaveFlow(w, h), [width, height]);
   const measured: SaveFlowMeasured[] = [];
@@ -137,6 +149,7 @@ async function measureSaveFlow(page: Page, pids: () => number[]): Promise<SaveFl
       peakAboveIdleBytes,
     });
   }
+  await page.close();
   return measured;
 }
 
@@ -229,6 +242,7 @@ console.log(
 console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
 console.log(saveFlowTable(web.saveFlow));
+console.log(gridReport(web.grid));
 console.log(
   JSON.stringify({
     bench: 'mirava',
@@ -244,5 +258,6 @@ console.log(
       items.map((i) => [i, { ...web.results[i], ratio: ratio(web.results, i) }]),
     ),
     saveFlow: web.saveFlow,
+    grid: web.grid,
   }),
 );

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { parseArguments, usage } from './fold-arguments.ts';
 import { foldPhoto } from './fold-photo.ts';
+import { outputTarget, readPhoto } from './photo-files.ts';
 import { writeWholeFile } from './write-whole-file.ts';
 
 export interface Output {
@@ -27,6 +28,11 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+async function packageVersion(): Promise<string> {
+  const manifest = await readFile(new URL('../../package.json', import.meta.url), 'utf8');
+  return (JSON.parse(manifest) as { version: string }).version;
+}
+
 /** Runs the mirava command; returns the exit status. Each failure is one line on `err`. */
 export async function runMirava(args: readonly string[], output: Output): Promise<number> {
   let command;
@@ -40,11 +46,18 @@ export async function runMirava(args: readonly string[], output: Output): Promis
     output.out(usage);
     return 0;
   }
+  if (command.kind === 'version') {
+    output.out(`mirava ${await packageVersion()}\n`);
+    return 0;
+  }
   const { input, output: path, ...settings } = command.fold;
   try {
-    const photo = await step(`cannot read ${input}`, () => readFile(input));
-    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings));
-    await step(`cannot write ${path}`, () => writeWholeFile(path, png));
+    const photo = await step(`cannot read ${input}`, () => readPhoto(input));
+    // OUT is checked before the fold, so that no work is lost on it, and again before writing.
+    const cannotWrite = `cannot write ${path}`;
+    await step(cannotWrite, () => outputTarget(path, photo.stats));
+    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo.bytes, settings));
+    await step(cannotWrite, async () => writeWholeFile(await outputTarget(path, photo.stats), png));
     return 0;
   } catch (error) {
     output.err(`mirava: ${reason(error)}\n`);

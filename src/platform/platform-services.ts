@@ -5,6 +5,7 @@ import type { PngExport } from '../core/editor/export-png.ts';
 import type { HttpClient } from '../core/http-client.ts';
 import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import { NoticeBoard } from '../core/notice-board.ts';
 import type { Raster } from '../core/picture.ts';
 import type { DocumentFiles } from '../core/sharing/document-files.ts';
 import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
@@ -25,12 +26,16 @@ import {
 } from './capacitor/filesystem-document-files.ts';
 import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
+import { cameraImagePicker } from './capacitor/camera-image-picker.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
+import { devicePhotoLibrary } from './capacitor/device-photo-library.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
+import type { ImagePicker } from './image-picker.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
@@ -43,6 +48,8 @@ import { webShareSheet } from './web/web-share-sheet.ts';
 import { webStoragePermission } from './web/web-storage-permission.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { webImagePicker } from './web/web-image-picker.ts';
+import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
@@ -61,6 +68,11 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The device's photos; on the web the app's own library in the browser. */
+  readonly photoLibrary: PhotoLibrary;
+  readonly imagePicker: ImagePicker;
+  /** Messages for the user from the adapters above (a photo that could not be kept). */
+  readonly notices: NoticeBoard;
   /** The web views' own HTTP client serves the phone shells too. */
   readonly http: HttpClient;
   readonly urlOpener: UrlOpener;
@@ -114,6 +126,12 @@ function sharingServices(platform: string): SharingServices {
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  const notices = new NoticeBoard();
+  const phone = platform === 'android' || platform === 'ios';
+  // On the web, photos opened through the picker and pictures Save stores are kept here.
+  const webLibrary = phone
+    ? undefined
+    : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
   // The phone shells run the same web code, in the platform's own browser engine.
   const canvasLimits = canvasLimitsFor(platform);
   return {
@@ -128,6 +146,9 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    photoLibrary: webLibrary ?? devicePhotoLibrary(),
+    imagePicker: webLibrary ? webImagePicker(webLibrary) : cameraImagePicker(),
+    notices,
     http: fetchHttpClient,
     urlOpener:
       platform === 'android' || platform === 'ios'

@@ -1,5 +1,6 @@
 import { exportPng } from '../../core/editor/export-png.ts';
 import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
+import { NoticeBoard } from '../../core/notice-board.ts';
 import { adUnitIds } from '../ad-unit-ids.ts';
 import type { AssetLoader } from '../asset-loader.ts';
 import { canvasLimitsFor } from '../canvas-limits.ts';
@@ -16,6 +17,8 @@ import {
   FakeStoragePermission,
   MemoryDocumentFiles,
 } from './fake-sharing.ts';
+import { MemoryImagePicker } from './memory-image-picker.ts';
+import { MemoryPhotoLibrary } from './memory-photo-library.ts';
 import { MemoryHttpClient } from './memory-http-client.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
 import { MemoryUrlOpener } from './memory-url-opener.ts';
@@ -37,10 +40,10 @@ const headerOnlyTranslations: AssetLoader = {
  * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
  * translation table, a raster and codec that keep the platform's canvas limits without
- * a canvas, an HTTP client that answers every request with an empty JSON list, a URL
- * opener that records what it opens, the Save and Share ports as recording fakes (storage
- * granted, the review prompt available) and a PNG export through the fake codec. `overrides`
- * replace any of them.
+ * a canvas, an HTTP client that answers every request with an empty JSON list, a URL opener
+ * that records what it opens, an empty photo library, a picker that is always cancelled, the Save and Share ports as
+ * recording fakes (storage granted, the review prompt available) and a PNG export through the
+ * fake codec. `overrides` replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
@@ -67,6 +70,9 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     canvasLimits,
     raster: recordingRaster(canvasLimits),
     imageCodec,
+    photoLibrary: new MemoryPhotoLibrary(),
+    imagePicker: new MemoryImagePicker(),
+    notices: new NoticeBoard(),
     http: new MemoryHttpClient(() => ({
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: '[]',
