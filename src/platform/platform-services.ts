@@ -14,8 +14,10 @@ import type { MessageDialog } from '../core/sharing/message-dialog.ts';
 import type { ShareSheet } from '../core/sharing/share-sheet.ts';
 import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
+import { noBackKey, type AppExit } from './app-exit.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { capacitorAppExit } from './capacitor/capacitor-app-exit.ts';
 import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
 import { appReview } from './capacitor/app-review.ts';
 import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
@@ -40,6 +42,7 @@ import { trackingNotSupported, type TrackingAuthorization } from './tracking-aut
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
+import { historyAppExit } from './web/history-app-exit.ts';
 import { downloadGallerySaver } from './web/download-gallery-saver.ts';
 import { ionicMessageDialog } from './web/ionic-message-dialog.ts';
 import { PngExportClient } from './web/png-export-client.ts';
@@ -92,6 +95,8 @@ export interface PlatformServices {
   readonly messageDialog: MessageDialog;
   /** A painter's full-size PNG, made in a worker where one can run. */
   readonly exportPng: PngExport;
+  /** The back key on the app's first page, and leaving the app. */
+  readonly appExit: AppExit;
 }
 
 type SharingServices = Pick<
@@ -99,8 +104,12 @@ type SharingServices = Pick<
   'storagePermission' | 'gallerySaver' | 'documentFiles' | 'shareSheet' | 'inAppReview'
 >;
 
-function sharingServices(platform: string): SharingServices {
-  if (platform === 'android' || platform === 'ios') {
+/** `webLibrary` is the web's own photo library, where Save keeps its pictures too; the phones have none. */
+function sharingServices(
+  platform: string,
+  webLibrary: WebPhotoLibrary | undefined,
+): SharingServices {
+  if (!webLibrary) {
     return {
       storagePermission: cameraStoragePermission(),
       gallerySaver: mediaGallerySaver(platform),
@@ -117,11 +126,17 @@ function sharingServices(platform: string): SharingServices {
   );
   return {
     storagePermission: webStoragePermission,
-    gallerySaver: downloadGallerySaver(),
+    gallerySaver: downloadGallerySaver(webLibrary),
     documentFiles,
     shareSheet: webShareSheet(documentFiles.readBlob),
     inAppReview: webInAppReview,
   };
+}
+
+/** Android's back key; iOS has none; the web's is the browser's back. */
+function appExitFor(platform: string): AppExit {
+  if (platform === 'android') return capacitorAppExit();
+  return platform === 'ios' ? noBackKey : historyAppExit();
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
@@ -157,8 +172,9 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     canvasLimits,
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),
-    ...sharingServices(platform),
+    ...sharingServices(platform, webLibrary),
     messageDialog: ionicMessageDialog,
     exportPng: new PngExportClient(canvasLimits).exportPng,
+    appExit: appExitFor(platform),
   };
 }
