@@ -9,13 +9,15 @@ import './theme/theme.css';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { CSSProperties } from 'react';
-import { Route } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { createMaterialColor } from '../core/colors/material-color.ts';
 import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
 import { DeveloperOtherApps } from './catalogue/DeveloperOtherApps.tsx';
+import { HomeBinding } from './home/home-binding.ts';
 import { HomePage } from './home/HomePage.tsx';
+import { BoundPage } from './navigation/BoundPage.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
 import { developerOtherAppsRouteName, homeRouteName } from './navigation/route-names.ts';
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
@@ -42,8 +44,17 @@ export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
         <IonReactRouter>
           <NavigationObserver isPageRoute={isPageRoute} onEvent={observer} />
           <IonRouterOutlet>
-            <Route path={homeRouteName} element={<HomePage />} />
+            <Route
+              path={homeRouteName}
+              element={
+                <BoundPage binding={HomeBinding}>
+                  <HomePage />
+                </BoundPage>
+              }
+            />
             <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
+            {/* An address of no screen that opens by itself shows the home screen. */}
+            <Route path="*" element={<Navigate to={homeRouteName} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </LoadingOverlayHost>
