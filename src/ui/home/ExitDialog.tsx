@@ -1,5 +1,4 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useId } from 'react';
 import { NativeAdMedium } from '../ads/NativeAdMedium.tsx';
 import { useTranslate } from '../i18n/localisation-context.ts';
 
@@ -24,18 +23,17 @@ export function ExitDialog({
   onClosed,
 }: ExitDialogProps) {
   const tr = useTranslate();
-  const titleId = useId();
+  const title = tr('Will you terminate?');
   return (
     <IonModal
       className="exit-dialog"
       isOpen={isOpen}
       onDidDismiss={onClosed}
-      aria-labelledby={titleId}
+      // The modal passes its label, not a reference to its title, to the dialog it draws.
+      aria-label={title}
     >
       <div className="exit-dialog-box">
-        <h2 id={titleId} className="exit-dialog-title">
-          {tr('Will you terminate?')}
-        </h2>
+        <h2 className="exit-dialog-title">{title}</h2>
         <NativeAdMedium />
         <div className="exit-dialog-actions">
           {canWriteReview && (
