@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { parseArguments, usage } from './fold-arguments.ts';
+import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
 import { foldPhoto } from './fold-photo.ts';
 import { writeWholeFile } from './write-whole-file.ts';
 
@@ -41,13 +42,16 @@ export async function runMirava(args: readonly string[], output: Output): Promis
     return 0;
   }
   const { input, output: path, ...settings } = command.fold;
+  const encoder = nodePngPartPool();
   try {
     const photo = await step(`cannot read ${input}`, () => readFile(input));
-    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings));
+    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings, encoder));
     await step(`cannot write ${path}`, () => writeWholeFile(path, png));
     return 0;
   } catch (error) {
     output.err(`mirava: ${reason(error)}\n`);
     return 1;
+  } finally {
+    encoder.close();
   }
 }
