@@ -4,6 +4,7 @@ import type { PngPartEncoder } from '../core/png/png-part-encoder.ts';
 import { encodePngInStrips } from '../core/png/strip-png.ts';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
+import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
 import { nodeCanvasLimits, nodeRaster } from '../platform/node/node-raster.ts';
 import type { FoldArguments } from './fold-arguments.ts';
 
@@ -14,7 +15,21 @@ export const foldPngLevel = 3;
 export async function foldPhoto(
   photo: Uint8Array,
   settings: Omit<FoldArguments, 'input' | 'output'>,
+): Promise<Uint8Array> {
+  const encoder = nodePngPartPool();
+  // The threads start while the photo is decoded.
+  encoder.start();
+  try {
+    return await foldWith(encoder, photo, settings);
+  } finally {
+    encoder.close();
+  }
+}
+
+async function foldWith(
   encoder: PngPartEncoder,
+  photo: Uint8Array,
+  settings: Omit<FoldArguments, 'input' | 'output'>,
 ): Promise<Uint8Array> {
   const source = UiImageHelper.uint8ListToImage(photo, nodeImageCodec);
   const turned = await rotatePicture(source, settings.rotate);

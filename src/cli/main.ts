@@ -1,7 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import { parseArguments, usage } from './fold-arguments.ts';
-import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
-import { foldPhoto } from './fold-photo.ts';
 import { writeWholeFile } from './write-whole-file.ts';
 
 export interface Output {
@@ -42,16 +40,17 @@ export async function runMirava(args: readonly string[], output: Output): Promis
     return 0;
   }
   const { input, output: path, ...settings } = command.fold;
-  const encoder = nodePngPartPool();
   try {
-    const photo = await step(`cannot read ${input}`, () => readFile(input));
-    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings, encoder));
+    const reading = step(`cannot read ${input}`, () => readFile(input));
+    reading.catch(() => {});
+    // The canvas and the rest of the fold load while the photo is read.
+    const { foldPhoto } = await import('./fold-photo.ts');
+    const photo = await reading;
+    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings));
     await step(`cannot write ${path}`, () => writeWholeFile(path, png));
     return 0;
   } catch (error) {
     output.err(`mirava: ${reason(error)}\n`);
     return 1;
-  } finally {
-    encoder.close();
   }
 }

@@ -54,6 +54,8 @@ export interface PngPartThreadEvents {
 }
 
 export interface PngPartPool extends PngPartEncoder {
+  /** Starts every thread now, so that they are ready when the first bands come. */
+  start(): void;
   /** Ends the threads; bands still being encoded fail. */
   close(): void;
 }
@@ -107,6 +109,9 @@ export function pngPartPool(
         if (slot.waiting.length === 1) slot.thread.setBusy(true);
         slot.thread.post(job);
       });
+    },
+    start() {
+      for (let index = 0; index < size; index++) slots[index] ??= open(index);
     },
     close() {
       slots.forEach((slot, index) => {
