@@ -1,12 +1,14 @@
 /**
  * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
- * in the same run on the same pixels, with peak resident memory.
+ * in the same run on the same pixels, with peak resident memory; then the photo picker grid
+ * scrolled through a library of 2,000 photos (bench/grid-run.ts).
  */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
+import { gridReport, measureGrid, type GridResults } from './grid-run.ts';
 import { descendants, peakBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
@@ -51,7 +53,11 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
   return { results, size: suite.size };
 }
 
-async function measureChromium(): Promise<{ results: Results; prepareBytes: number }> {
+async function measureChromium(): Promise<{
+  results: Results;
+  prepareBytes: number;
+  grid: GridResults;
+}> {
   const server = await createServer({
     logLevel: 'warn',
     server: { port, strictPort: true, host: '127.0.0.1' },
@@ -62,8 +68,9 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    const harnessUrl = `http://127.0.0.1:${port}/e2e/harness/harness.html`;
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/harness/harness.html`);
+    await page.goto(harnessUrl);
     const pids = () => descendants(process.pid, 'chrom');
     resetPeaks(pids());
     const entry = await loadModule<WebEntry>(page, '/bench/web-entry.ts');
@@ -78,7 +85,9 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
       );
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
     }
-    return { results, prepareBytes };
+    await page.close();
+    const grid = await measureGrid(browser, harnessUrl, pids);
+    return { results, prepareBytes, grid };
   } finally {
     await browser.close();
     await server.close();
@@ -150,6 +159,7 @@ console.log(
 );
 console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
+console.log(gridReport(web.grid));
 console.log(
   JSON.stringify({
     bench: 'mirava',
@@ -164,5 +174,6 @@ console.log(
     chromium: Object.fromEntries(
       items.map((i) => [i, { ...web.results[i], ratio: ratio(web.results, i) }]),
     ),
+    grid: web.grid,
   }),
 );

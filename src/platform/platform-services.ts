@@ -1,25 +1,37 @@
 import { Capacitor } from '@capacitor/core';
 import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { HttpClient } from '../core/http-client.ts';
 import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import { NoticeBoard } from '../core/notice-board.ts';
 import type { Raster } from '../core/picture.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
+import { cameraImagePicker } from './capacitor/camera-image-picker.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
+import { devicePhotoLibrary } from './capacitor/device-photo-library.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
+import type { ImagePicker } from './image-picker.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
+import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
+import { fetchHttpClient } from './web/fetch-http-client.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { webImagePicker } from './web/web-image-picker.ts';
+import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
+import { webUrlOpener } from './web/web-url-opener.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
 export interface PlatformServices {
@@ -34,6 +46,14 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The device's photos; on the web the app's own library in the browser. */
+  readonly photoLibrary: PhotoLibrary;
+  readonly imagePicker: ImagePicker;
+  /** Messages for the user from the adapters above (a photo that could not be kept). */
+  readonly notices: NoticeBoard;
+  /** The web views' own HTTP client serves the phone shells too. */
+  readonly http: HttpClient;
+  readonly urlOpener: UrlOpener;
   /** The largest canvas this platform's browser engine holds; beyond it canvases stay blank. */
   readonly canvasLimits: CanvasLimits;
   /** Rasterises drawings into Pictures, refusing sizes beyond `canvasLimits`. */
@@ -44,6 +64,12 @@ export interface PlatformServices {
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  const notices = new NoticeBoard();
+  const phone = platform === 'android' || platform === 'ios';
+  // On the web, photos opened through the picker and pictures Save stores are kept here.
+  const webLibrary = phone
+    ? undefined
+    : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
   // The phone shells run the same web code, in the platform's own browser engine.
   const canvasLimits = canvasLimitsFor(platform);
   return {
@@ -58,6 +84,14 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    photoLibrary: webLibrary ?? devicePhotoLibrary(),
+    imagePicker: webLibrary ? webImagePicker(webLibrary) : cameraImagePicker(),
+    notices,
+    http: fetchHttpClient,
+    urlOpener:
+      platform === 'android' || platform === 'ios'
+        ? appLauncherUrlOpener(phoneSchemes(platform))
+        : webUrlOpener,
     canvasLimits,
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),

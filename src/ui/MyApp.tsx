@@ -14,16 +14,17 @@ import { createMaterialColor } from '../core/colors/material-color.ts';
 import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
+import { DeveloperOtherApps } from './catalogue/DeveloperOtherApps.tsx';
 import { HomePage } from './home/HomePage.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
-import { homeRouteName } from './navigation/route-names.ts';
+import { developerOtherAppsRouteName, homeRouteName } from './navigation/route-names.ts';
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
 import { ionicThemeVariables } from './theme/ionic-theme.ts';
 
 const primaryColor = 0xff184e77;
 
 /** Names of the route table's page routes. */
-const pageRoutes = new Set([homeRouteName]);
+const pageRoutes = new Set([homeRouteName, developerOtherAppsRouteName]);
 const isPageRoute = (name: string) => pageRoutes.has(name);
 
 interface MyAppProps {
@@ -42,6 +43,7 @@ export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
           <NavigationObserver isPageRoute={isPageRoute} onEvent={observer} />
           <IonRouterOutlet>
             <Route path={homeRouteName} element={<HomePage />} />
+            <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </LoadingOverlayHost>

@@ -1,4 +1,5 @@
 import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
+import { NoticeBoard } from '../../core/notice-board.ts';
 import { adUnitIds } from '../ad-unit-ids.ts';
 import type { AssetLoader } from '../asset-loader.ts';
 import { canvasLimitsFor } from '../canvas-limits.ts';
@@ -7,7 +8,11 @@ import type { PlatformServices } from '../platform-services.ts';
 import { trackingNotSupported } from '../tracking-authorization.ts';
 import { FakeAdNetwork } from './fake-ad-network.ts';
 import { fakeImageCodec } from './fake-image-codec.ts';
+import { MemoryImagePicker } from './memory-image-picker.ts';
+import { MemoryPhotoLibrary } from './memory-photo-library.ts';
+import { MemoryHttpClient } from './memory-http-client.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
+import { MemoryUrlOpener } from './memory-url-opener.ts';
 import { recordingRaster } from './recording-raster.ts';
 
 /**
@@ -25,8 +30,10 @@ const headerOnlyTranslations: AssetLoader = {
  * Platform services for jsdom and harness tests, made of in-memory fakes that reach nothing
  * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
- * translation table, and a raster and codec that keep the platform's canvas limits without
- * a canvas. `overrides` replace any of them.
+ * translation table, a raster and codec that keep the platform's canvas limits without
+ * a canvas, an HTTP client that answers every request with an empty JSON list, a URL opener
+ * that records what it opens, an empty photo library and a picker that is always cancelled.
+ * `overrides` replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
@@ -52,6 +59,14 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     canvasLimits,
     raster: recordingRaster(canvasLimits),
     imageCodec: fakeImageCodec(canvasLimits),
+    photoLibrary: new MemoryPhotoLibrary(),
+    imagePicker: new MemoryImagePicker(),
+    notices: new NoticeBoard(),
+    http: new MemoryHttpClient(() => ({
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '[]',
+    })),
+    urlOpener: new MemoryUrlOpener(),
     ...overrides,
   };
 }

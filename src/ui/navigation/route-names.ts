@@ -8,3 +8,6 @@ export const homeRouteName = '/';
 export function screenRouteName(screenClassName: string): string {
   return `/${screenClassName}`;
 }
+
+/** The catalogue of the maker's other apps. */
+export const developerOtherAppsRouteName = screenRouteName('DeveloperOtherApps');
