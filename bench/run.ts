@@ -1,19 +1,20 @@
 /**
  * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
- * in the same run on the same pixels, with peak resident memory; then the photo picker grid
- * scrolled through a library of 2,000 photos (bench/grid-run.ts).
+ * in the same run on the same pixels, with peak resident memory; then the Save flow in Chromium,
+ * and the photo picker grid scrolled through a library of 2,000 photos (bench/grid-run.ts).
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { gridReport, measureGrid, type GridResults } from './grid-run.ts';
-import { descendants, peakBytes, resetPeaks } from './memory.ts';
+import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
 
 type WebEntry = typeof import('./web-entry.ts');
+type SaveFlowEntry = typeof import('./save-flow.ts');
 
 const width = 4032;
 const height = 3024;
@@ -26,6 +27,17 @@ interface Measured {
   longestTaskMs?: number;
 }
 type Results = Record<Item, Measured>;
+
+const saveRates = [0.5, 0.99] as const;
+
+/** The Save flow at one rate in Chromium, beside the browser's bare PNG encode of its pixels. */
+interface SaveFlowMeasured {
+  rate: number;
+  flowMs: number;
+  bareEncodeMs: number;
+  longestTaskMs: number;
+  peakAboveIdleBytes: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -56,6 +68,7 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
 async function measureChromium(): Promise<{
   results: Results;
   prepareBytes: number;
+  saveFlow: SaveFlowMeasured[];
   grid: GridResults;
 }> {
   const server = await createServer({
@@ -86,12 +99,81 @@ async function measureChromium(): Promise<{
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
     }
     await page.close();
+    const saveFlow = await measureSaveFlow(browser, harnessUrl, pids);
     const grid = await measureGrid(browser, harnessUrl, pids);
-    return { results, prepareBytes, grid };
+    return { results, prepareBytes, saveFlow, grid };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * Each Save run starts from a settled page; its memory is the peak of the browser's processes
+ * above what they held just before it (the photo, the page, the worker once started).
+ */
+async function measureSaveFlow(
+  browser: Browser,
+  harnessUrl: string,
+  pids: () => number[],
+): Promise<SaveFlowMeasured[]> {
+  const page = await browser.newPage();
+  await page.goto(harnessUrl);
+  const entry = await loadModule<SaveFlowEntry>(page, '/bench/save-flow.ts');
+  await entry.evaluate((e, [w, h]) => e.prepareSaveFlow(w, h), [width, height]);
+  const measured: SaveFlowMeasured[] = [];
+  for (const rate of saveRates) {
+    const saveOnce = () => entry.evaluate((e, rate) => e.saveOnce(rate), rate);
+    // Untimed: starts the worker and hands it the photo, as the first Save of a photo does.
+    await saveOnce();
+    const flows: number[] = [];
+    const bare: number[] = [];
+    let longestTaskMs = 0;
+    let peakAboveIdleBytes = 0;
+    for (let i = 0; i < repeats; i++) {
+      await page.waitForTimeout(300);
+      const before = pids();
+      resetPeaks(before);
+      const idle = residentBytes(before);
+      const run = await saveOnce();
+      peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes(pids()) - idle);
+      flows.push(run.ms);
+      longestTaskMs = Math.max(longestTaskMs, run.longestTaskMs);
+      bare.push(await entry.evaluate((e, rate) => e.bareEncodeOnce(rate), rate));
+    }
+    measured.push({
+      rate,
+      flowMs: median(flows),
+      bareEncodeMs: median(bare),
+      longestTaskMs,
+      peakAboveIdleBytes,
+    });
+  }
+  await page.close();
+  return measured;
+}
+
+function saveFlowTable(measured: SaveFlowMeasured[]): string {
+  const rgba = width * height * 4;
+  const lines = measured.map((m) => {
+    const speed = m.flowMs / m.bareEncodeMs;
+    const memory = m.peakAboveIdleBytes / rgba;
+    const savedRgba = Math.floor(width * (2 * m.rate)) * height * 4;
+    const verdict = (value: number, aim: number) => (value <= aim ? 'met' : 'missed');
+    return (
+      `  rate ${m.rate}: flow ${m.flowMs.toFixed(0)} ms = ${speed.toFixed(2)}× the bare PNG ` +
+      `encode of its pixels (${m.bareEncodeMs.toFixed(0)} ms; aim ≤ 1.3×: ${verdict(speed, 1.3)}); ` +
+      `longest main-thread task ${m.longestTaskMs.toFixed(0)} ms (aim ≤ 50 ms: ` +
+      `${verdict(m.longestTaskMs, 50)}); peak memory above idle ${mb(m.peakAboveIdleBytes)} MB = ` +
+      `${memory.toFixed(2)}× the photo's RGBA bytes (aim ≤ 4×: ${verdict(memory, 4)}), ` +
+      `${(m.peakAboveIdleBytes / savedRgba).toFixed(2)}× the saved picture's`
+    );
+  });
+  return [
+    `Save flow in Chromium (turned by 0.3, side by side; start to the bytes at the saver, ` +
+      `median of ${repeats}; task and memory the worst run):`,
+    ...lines,
+  ].join('\n');
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
@@ -159,6 +241,7 @@ console.log(
 );
 console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
+console.log(saveFlowTable(web.saveFlow));
 console.log(gridReport(web.grid));
 console.log(
   JSON.stringify({
@@ -174,6 +257,7 @@ console.log(
     chromium: Object.fromEntries(
       items.map((i) => [i, { ...web.results[i], ratio: ratio(web.results, i) }]),
     ),
+    saveFlow: web.saveFlow,
     grid: web.grid,
   }),
 );

@@ -38,6 +38,21 @@ describe('platformServices', () => {
   });
 });
 
+describe('platformServices for Save and Share', () => {
+  it('on the web grant storage, offer no review prompt and save as a download', async () => {
+    const services = platformServices('web');
+    expect(await services.storagePermission.status()).toBe('granted');
+    expect(await services.inAppReview.isAvailable()).toBe(false);
+    await expect(services.inAppReview.openStoreListing()).rejects.toThrow('no store listing');
+  });
+
+  it('on the phones offer the store review', async () => {
+    for (const platform of ['android', 'ios']) {
+      expect(await platformServices(platform).inAppReview.isAvailable()).toBe(true);
+    }
+  });
+});
+
 describe('platformServices canvas limits', () => {
   it.each([
     ['web', webCanvasLimits],

@@ -1,13 +1,29 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { PngExport } from '../core/editor/export-png.ts';
 import type { HttpClient } from '../core/http-client.ts';
 import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
 import { NoticeBoard } from '../core/notice-board.ts';
 import type { Raster } from '../core/picture.ts';
+import type { DocumentFiles } from '../core/sharing/document-files.ts';
+import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
+import type { InAppReview } from '../core/sharing/in-app-review.ts';
+import type { MessageDialog } from '../core/sharing/message-dialog.ts';
+import type { ShareSheet } from '../core/sharing/share-sheet.ts';
+import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { appReview } from './capacitor/app-review.ts';
+import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
+import { capacitorShareSheet } from './capacitor/capacitor-share-sheet.ts';
+import {
+  documentsDirectoryOf,
+  filesystemDocumentFiles,
+} from './capacitor/filesystem-document-files.ts';
+import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
@@ -22,6 +38,12 @@ import { trackingNotSupported, type TrackingAuthorization } from './tracking-aut
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
+import { downloadGallerySaver } from './web/download-gallery-saver.ts';
+import { ionicMessageDialog } from './web/ionic-message-dialog.ts';
+import { PngExportClient } from './web/png-export-client.ts';
+import { webInAppReview } from './web/web-in-app-review.ts';
+import { webShareSheet } from './web/web-share-sheet.ts';
+import { webStoragePermission } from './web/web-storage-permission.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
 import { webImagePicker } from './web/web-image-picker.ts';
@@ -58,6 +80,46 @@ export interface PlatformServices {
   readonly raster: Raster;
   /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
   readonly imageCodec: ImageCodec;
+  readonly storagePermission: StoragePermission;
+  /** The device's photo gallery; on the web, the browser's downloads. */
+  readonly gallerySaver: GallerySaver;
+  /** The app's documents directory, where Share writes its file. */
+  readonly documentFiles: DocumentFiles;
+  readonly shareSheet: ShareSheet;
+  readonly inAppReview: InAppReview;
+  readonly messageDialog: MessageDialog;
+  /** A painter's full-size PNG, made in a worker where one can run. */
+  readonly exportPng: PngExport;
+}
+
+type SharingServices = Pick<
+  PlatformServices,
+  'storagePermission' | 'gallerySaver' | 'documentFiles' | 'shareSheet' | 'inAppReview'
+>;
+
+function sharingServices(platform: string): SharingServices {
+  if (platform === 'android' || platform === 'ios') {
+    return {
+      storagePermission: cameraStoragePermission(),
+      gallerySaver: mediaGallerySaver(platform),
+      documentFiles: filesystemDocumentFiles(documentsDirectoryOf(platform)),
+      shareSheet: capacitorShareSheet(),
+      inAppReview: appReview(platform, import.meta.env.VITE_APP_STORE_ID),
+    };
+  }
+  // The plugin's web implementation keeps files in IndexedDB, where a Blob needs no base64.
+  const documentFiles = filesystemDocumentFiles(
+    Directory.Documents,
+    Filesystem,
+    (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+  );
+  return {
+    storagePermission: webStoragePermission,
+    gallerySaver: downloadGallerySaver(),
+    documentFiles,
+    shareSheet: webShareSheet(documentFiles.readBlob),
+    inAppReview: webInAppReview,
+  };
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
@@ -106,5 +168,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     canvasLimits,
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),
+    ...sharingServices(platform),
+    messageDialog: ionicMessageDialog,
+    exportPng: new PngExportClient(canvasLimits).exportPng,
   };
 }

@@ -31,16 +31,17 @@ export class SymmetricPainter {
       ? Math.min(width / W, height / (H * 2 * r))
       : Math.min(width / (W * 2 * r), height / H);
     surface.scale(k, k);
-    this.drawFold(surface, this.picture.source);
+    this.drawFold(surface, this.picture.source, k);
   }
 
   /** Draws the result at the picture's pixel scale from `source`, which holds its kept part. */
-  private drawFold(surface: DrawingSurface, source: PictureSource): void {
+  private drawFold(surface: DrawingSurface, source: PictureSource, k: number): void {
     const W = this.picture.width;
     const H = this.picture.height;
     const r = this.rate;
     const keptWidth = this.isVertical ? W : W * r;
     const keptHeight = this.isVertical ? H * r : H;
+    this.fillFold(surface, source, k);
     const draw = () =>
       surface.drawImage(source, 0, 0, keptWidth, keptHeight, 0, 0, keptWidth, keptHeight);
 
@@ -64,6 +65,26 @@ export class SymmetricPainter {
       draw();
       surface.scale(1, -1);
       draw();
+    }
+  }
+
+  /**
+   * Where the fold does not fall on a pixel border, each half covers only part of the pixel it
+   * crosses, and the second half blended over the first leaves that pixel partly transparent: a
+   * light seam. A strip of the kept part by the fold, stretched across the fold beneath both
+   * halves, fills that pixel; everywhere else the halves cover the strip.
+   */
+  private fillFold(surface: DrawingSurface, source: PictureSource, k: number): void {
+    const { width: W, height: H } = this.picture;
+    const kept = (this.isVertical ? H : W) * this.rate;
+    // One pixel of the surface on either side (1 / k pixels of the picture), within the kept part.
+    const reach = Math.min(kept, 1 / Math.abs(k));
+    // The edge of the kept part that meets the fold: its cut edge, or the picture's own edge.
+    const from = this.isReversed ? 0 : kept - reach;
+    if (this.isVertical) {
+      surface.drawImage(source, 0, from, W, reach, 0, kept - reach, W, 2 * reach);
+    } else {
+      surface.drawImage(source, from, 0, reach, H, kept - reach, 0, 2 * reach, H);
     }
   }
 
@@ -91,7 +112,7 @@ export class SymmetricPainter {
       rows: (top, count) =>
         this.raster.rasterize(size.width, count, (surface) => {
           surface.translate(0, -top);
-          this.drawFold(surface, source);
+          this.drawFold(surface, source, 1);
         }),
     };
   }

@@ -1,3 +1,4 @@
+import { exportPng } from '../../core/editor/export-png.ts';
 import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
 import { NoticeBoard } from '../../core/notice-board.ts';
 import { adUnitIds } from '../ad-unit-ids.ts';
@@ -8,6 +9,14 @@ import type { PlatformServices } from '../platform-services.ts';
 import { trackingNotSupported } from '../tracking-authorization.ts';
 import { FakeAdNetwork } from './fake-ad-network.ts';
 import { fakeImageCodec } from './fake-image-codec.ts';
+import {
+  FakeGallerySaver,
+  FakeInAppReview,
+  FakeMessageDialog,
+  FakeShareSheet,
+  FakeStoragePermission,
+  MemoryDocumentFiles,
+} from './fake-sharing.ts';
 import { MemoryImagePicker } from './memory-image-picker.ts';
 import { MemoryPhotoLibrary } from './memory-photo-library.ts';
 import { MemoryHttpClient } from './memory-http-client.ts';
@@ -32,13 +41,15 @@ const headerOnlyTranslations: AssetLoader = {
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
  * translation table, a raster and codec that keep the platform's canvas limits without
  * a canvas, an HTTP client that answers every request with an empty JSON list, a URL opener
- * that records what it opens, an empty photo library and a picker that is always cancelled.
- * `overrides` replace any of them.
+ * that records what it opens, an empty photo library, a picker that is always cancelled, the Save and Share ports as
+ * recording fakes (storage granted, the review prompt available) and a PNG export through the
+ * fake codec. `overrides` replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
   const canvasLimits = overrides.canvasLimits ?? canvasLimitsFor(platform);
   const store = new MemoryKeyValueStore();
+  const imageCodec = overrides.imageCodec ?? fakeImageCodec(canvasLimits);
   return {
     platform,
     trackingAuthorization: trackingNotSupported,
@@ -58,7 +69,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     },
     canvasLimits,
     raster: recordingRaster(canvasLimits),
-    imageCodec: fakeImageCodec(canvasLimits),
+    imageCodec,
     photoLibrary: new MemoryPhotoLibrary(),
     imagePicker: new MemoryImagePicker(),
     notices: new NoticeBoard(),
@@ -67,6 +78,13 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
       body: '[]',
     })),
     urlOpener: new MemoryUrlOpener(),
+    storagePermission: new FakeStoragePermission(),
+    gallerySaver: new FakeGallerySaver(),
+    documentFiles: new MemoryDocumentFiles(),
+    shareSheet: new FakeShareSheet(),
+    inAppReview: new FakeInAppReview(),
+    messageDialog: new FakeMessageDialog(),
+    exportPng: (painter, signal) => exportPng(painter, imageCodec, signal),
     ...overrides,
   };
 }
