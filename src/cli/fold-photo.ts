@@ -1,7 +1,7 @@
 import { rotatePicture } from '../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
+import { exportPng } from '../core/editor/export-png.ts';
 import type { PngPartEncoder } from '../core/png/png-part-encoder.ts';
-import { encodePngInStrips } from '../core/png/strip-png.ts';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
@@ -40,7 +40,7 @@ async function foldWith(
     settings.rate,
     nodeRaster,
   );
-  return encodePngInStrips(await painter.renderedRows(), {
+  return exportPng(painter, {
     raster: nodeRaster,
     limits: nodeCanvasLimits,
     encoder,
