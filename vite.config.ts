@@ -18,6 +18,22 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 4173),
   },
   server: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's React wrappers and its component modules do nothing when loaded (an
+        // element is defined when its wrapper first renders), but their packages do not say
+        // so: without this every component is bundled. Their style sheets do take effect.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          {
+            test: /\/node_modules\/(@ionic\/(react|core)|@stencil\/react-output-target)\/.*\.js$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
+  },
   // Pre-bundle what the browser tests' harness modules import too, so that the dev server does
   // not reload a page in the middle of a test when it meets a new dependency.
   optimizeDeps: { entries: ['index.html', 'e2e/**/*.html', 'e2e/**/*.tsx'] },

@@ -8,6 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
+import { cliFoldReport, measureCliFold } from './cli-fold.ts';
 import { gridReport, measureGrid, type GridResults } from './grid-run.ts';
 import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
@@ -162,7 +163,7 @@ function saveFlowTable(measured: SaveFlowMeasured[]): string {
     const verdict = (value: number, aim: number) => (value <= aim ? 'met' : 'missed');
     return (
       `  rate ${m.rate}: flow ${m.flowMs.toFixed(0)} ms = ${speed.toFixed(2)}× the bare PNG ` +
-      `encode of its pixels (${m.bareEncodeMs.toFixed(0)} ms; aim ≤ 1.3×: ${verdict(speed, 1.3)}); ` +
+      `encode of its pixels (${m.bareEncodeMs.toFixed(0)} ms; aim ≤ 0.5×: ${verdict(speed, 0.5)}); ` +
       `longest main-thread task ${m.longestTaskMs.toFixed(0)} ms (aim ≤ 50 ms: ` +
       `${verdict(m.longestTaskMs, 50)}); peak memory above idle ${mb(m.peakAboveIdleBytes)} MB = ` +
       `${memory.toFixed(2)}× the photo's RGBA bytes (aim ≤ 4×: ${verdict(memory, 4)}), ` +
@@ -227,6 +228,7 @@ function aims(name: string, results: Results): string {
 
 const node = await measureNode();
 const web = await measureChromium();
+const cliFold = await measureCliFold(width, height, repeats);
 const nodePeak = process.resourceUsage().maxRSS * 1024;
 const webPeak = Math.max(web.prepareBytes, ...items.map((i) => web.results[i].peakBytes));
 
@@ -243,6 +245,7 @@ console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
 console.log(saveFlowTable(web.saveFlow));
 console.log(gridReport(web.grid));
+console.log(cliFoldReport(cliFold));
 console.log(
   JSON.stringify({
     bench: 'mirava',

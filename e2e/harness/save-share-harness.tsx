@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { exportPng, type PngExport } from '../../src/core/editor/export-png.ts';
+import type { PngExport } from '../../src/core/editor/export-png.ts';
 import { rotatePicture } from '../../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
 import { SaveAndShare } from '../../src/core/sharing/save-and-share.ts';
@@ -7,7 +7,6 @@ import { filesystemDocumentFiles } from '../../src/platform/capacitor/filesystem
 import { downloadGallerySaver } from '../../src/platform/web/download-gallery-saver.ts';
 import { ionicMessageDialog } from '../../src/platform/web/ionic-message-dialog.ts';
 import { PngExportClient } from '../../src/platform/web/png-export-client.ts';
-import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
 import { webInAppReview } from '../../src/platform/web/web-in-app-review.ts';
 import { webPicture, webRaster } from '../../src/platform/web/web-raster.ts';
 import { webShareSheet } from '../../src/platform/web/web-share-sheet.ts';
@@ -46,14 +45,10 @@ export function mountSaveAndShare(
     (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
   );
   const noFileSharing = { canShare: () => false, share: async () => {} };
-  const brokenCodec = {
-    ...webImageCodec,
-    encodePng: async () => {
-      if (options.brokenEncoder === 'fails') throw new Error('The encoder broke');
-      return null;
-    },
+  const exportInPage: PngExport = async () => {
+    if (options.brokenEncoder === 'fails') throw new Error('The encoder broke');
+    return null;
   };
-  const exportInPage: PngExport = (painter, signal) => exportPng(painter, brokenCodec, signal);
   const flows = new SaveAndShare({
     storagePermission: webStoragePermission,
     gallerySaver: downloadGallerySaver(

@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
@@ -35,6 +36,7 @@ beforeAll(async () => {
   await writeFile(photo, (await UiImageHelper.imageToUint8List(picture, nodeImageCodec))!);
   preload = join(dir, 'hold-writes.mjs');
   await writeFile(preload, holdWrites);
+  await promisify(execFile)(process.execPath, ['scripts/build-cli.mjs']);
 });
 
 describe('mirava fold interrupted while it writes OUT', () => {
@@ -50,7 +52,7 @@ describe('mirava fold interrupted while it writes OUT', () => {
 
     const child = spawn(
       process.execPath,
-      ['--import', preload, 'src/cli/mirava.js', 'fold', photo, out],
+      ['--import', preload, 'dist-cli/mirava.js', 'fold', photo, out],
       { env: { ...process.env, HOLD_AT: step }, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     onTestFinished(() => void child.kill('SIGKILL'));

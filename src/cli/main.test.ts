@@ -332,7 +332,8 @@ describe('mirava fold leaves an OUT that it must not replace as it was', () => {
 });
 
 describe('the installed command', () => {
-  it('runs through the package bin', async () => {
+  it('runs through the package bin, built as npm install builds it', async () => {
+    await promisify(execFile)(process.execPath, ['scripts/build-cli.mjs']);
     const { bin } = JSON.parse(await readFile('package.json', 'utf8')) as {
       bin: { mirava: string };
     };

@@ -1,6 +1,6 @@
-import { readFile } from 'node:fs/promises';
+// Bundled into the command's build, so that it holds wherever the build is.
+import manifest from '../../package.json' with { type: 'json' };
 import { parseArguments, usage } from './fold-arguments.ts';
-import { foldPhoto } from './fold-photo.ts';
 import { outputTarget, readPhoto } from './photo-files.ts';
 import { writeWholeFile } from './write-whole-file.ts';
 
@@ -28,11 +28,6 @@ async function step<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-async function packageVersion(): Promise<string> {
-  const manifest = await readFile(new URL('../../package.json', import.meta.url), 'utf8');
-  return (JSON.parse(manifest) as { version: string }).version;
-}
-
 /** Runs the mirava command; returns the exit status. Each failure is one line on `err`. */
 export async function runMirava(args: readonly string[], output: Output): Promise<number> {
   let command;
@@ -47,12 +42,16 @@ export async function runMirava(args: readonly string[], output: Output): Promis
     return 0;
   }
   if (command.kind === 'version') {
-    output.out(`mirava ${await packageVersion()}\n`);
+    output.out(`mirava ${manifest.version}\n`);
     return 0;
   }
   const { input, output: path, ...settings } = command.fold;
   try {
-    const photo = await step(`cannot read ${input}`, () => readPhoto(input));
+    const reading = step(`cannot read ${input}`, () => readPhoto(input));
+    reading.catch(() => {});
+    // The canvas and the rest of the fold load while the photo is read.
+    const { foldPhoto } = await import('./fold-photo.ts');
+    const photo = await reading;
     // OUT is checked before the fold, so that no work is lost on it, and again before writing.
     const cannotWrite = `cannot write ${path}`;
     await step(cannotWrite, () => outputTarget(path, photo.stats));

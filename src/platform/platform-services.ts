@@ -18,7 +18,6 @@ import { noBackKey, type AppExit } from './app-exit.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
 import { capacitorAppExit } from './capacitor/capacitor-app-exit.ts';
-import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
 import { appReview } from './capacitor/app-review.ts';
 import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
 import { capacitorShareSheet } from './capacitor/capacitor-share-sheet.ts';
@@ -28,14 +27,13 @@ import {
 } from './capacitor/filesystem-document-files.ts';
 import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
-import { cameraImagePicker } from './capacitor/camera-image-picker.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
-import { devicePhotoLibrary } from './capacitor/device-photo-library.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
+import { lazyPort } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
@@ -161,13 +159,26 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
-    photoLibrary: webLibrary ?? devicePhotoLibrary(),
-    imagePicker: webLibrary ? webImagePicker(webLibrary) : cameraImagePicker(),
+    // The phone plugins' modules load when first used, and never on the web.
+    photoLibrary:
+      webLibrary ??
+      lazyPort(async () =>
+        (await import('./capacitor/device-photo-library.ts')).devicePhotoLibrary(),
+      ),
+    imagePicker: webLibrary
+      ? webImagePicker(webLibrary)
+      : lazyPort(async () =>
+          (await import('./capacitor/camera-image-picker.ts')).cameraImagePicker(),
+        ),
     notices,
     http: fetchHttpClient,
     urlOpener:
       platform === 'android' || platform === 'ios'
-        ? appLauncherUrlOpener(phoneSchemes(platform))
+        ? lazyPort(async () =>
+            (await import('./capacitor/app-launcher-url-opener.ts')).appLauncherUrlOpener(
+              phoneSchemes(platform),
+            ),
+          )
         : webUrlOpener,
     canvasLimits,
     raster: createWebRaster(canvasLimits),

@@ -14,16 +14,22 @@ import { createMaterialColor } from '../core/colors/material-color.ts';
 import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
-import { DeveloperOtherApps } from './catalogue/DeveloperOtherApps.tsx';
 import { HomeBinding } from './home/home-binding.ts';
 import { HomePage } from './home/HomePage.tsx';
 import { BoundPage } from './navigation/BoundPage.tsx';
+import { lazyPage } from './navigation/lazy-page.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
 import { developerOtherAppsRouteName, homeRouteName } from './navigation/route-names.ts';
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
 import { ionicThemeVariables } from './theme/ionic-theme.ts';
 
 const primaryColor = 0xff184e77;
+
+// Every screen but the home screen loads when it is first shown (see lazy-page.tsx).
+const DeveloperOtherApps = lazyPage(
+  () => import('./catalogue/DeveloperOtherApps.tsx'),
+  'DeveloperOtherApps',
+);
 
 /** Names of the route table's page routes. */
 const pageRoutes = new Set([homeRouteName, developerOtherAppsRouteName]);

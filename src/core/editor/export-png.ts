@@ -1,5 +1,4 @@
-import type { ImageCodec } from '../image-codec.ts';
-import { UiImageHelper } from '../ui-image-helper.ts';
+import { encodePngInStrips, type StripPngOptions } from '../png/strip-png.ts';
 import type { SymmetricPainter } from './symmetric-painter.ts';
 
 /** The painter's full-size result as PNG bytes, or null when the encoder gives none. */
@@ -8,17 +7,20 @@ export type PngExport = (
   signal?: AbortSignal,
 ) => Promise<Uint8Array | null>;
 
+/** How a platform exports: its raster and canvas limits, its part encoder and zlib level. */
+export type PngExportSetup = Omit<StripPngOptions, 'signal'>;
+
 /**
- * What Save, Share and `mirava fold` hand on: the painter's `rendered`, encoded by
- * `imageToUint8List`. An aborted signal stops it between the two steps.
+ * What Save, Share and `mirava fold` hand on: the painter's `rendered` as an 8-bit RGBA PNG,
+ * rasterised and encoded in bands (see `encodePngInStrips`), so that no result is refused
+ * for its area below what one canvas row can hold. An aborted signal stops it between bands.
  */
 export async function exportPng(
   painter: SymmetricPainter,
-  codec: ImageCodec,
+  setup: PngExportSetup,
   signal?: AbortSignal,
-): Promise<Uint8Array | null> {
+): Promise<Uint8Array> {
   signal?.throwIfAborted();
-  const rendered = await painter.rendered;
-  signal?.throwIfAborted();
-  return UiImageHelper.imageToUint8List(rendered, codec);
+  const rows = await painter.renderedRows();
+  return encodePngInStrips(rows, { ...setup, signal });
 }

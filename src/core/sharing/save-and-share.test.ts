@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nodeImageCodec } from '../../platform/node/node-image-codec.ts';
-import { nodeRaster } from '../../platform/node/node-raster.ts';
+import { nodeRawDeflate } from '../../platform/node/node-raw-deflate.ts';
+import { nodeCanvasLimits, nodeRaster } from '../../platform/node/node-raster.ts';
 import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
 import {
   FakeGallerySaver,
@@ -14,6 +15,7 @@ import {
 import { exportPng, type PngExport } from '../editor/export-png.ts';
 import { SymmetricPainter } from '../editor/symmetric-painter.ts';
 import { LoadingOverlay } from '../loading-overlay.ts';
+import { inlinePngPartEncoder } from '../png/png-part-encoder.ts';
 import type { GallerySaveAnswer } from './gallery-saver.ts';
 import { SaveAndShare, savedPictureName, type SaveAndShareServices } from './save-and-share.ts';
 import type { StoragePermissionStatus } from './storage-permission.ts';
@@ -32,7 +34,7 @@ interface RigOptions {
   answer?: StoragePermissionStatus;
   reviewAvailable?: boolean;
   saverAnswer?: GallerySaveAnswer;
-  /** Replaces the real export (rendered + imageToUint8List in Node). */
+  /** Replaces the real export (in bands, on the calling thread, in Node). */
   exportPng?: PngExport;
 }
 
@@ -44,7 +46,13 @@ function rig(options: RigOptions = {}) {
   const gallery = new FakeGallerySaver(options.saverAnswer, log);
   const files = new MemoryDocumentFiles('/documents', log);
   const dialog = new FakeMessageDialog(log);
-  const realExport: PngExport = (painter) => exportPng(painter, nodeImageCodec);
+  const realExport: PngExport = (painter) =>
+    exportPng(painter, {
+      raster: nodeRaster,
+      limits: nodeCanvasLimits,
+      encoder: inlinePngPartEncoder(nodeRawDeflate),
+      level: 3,
+    });
   const services: SaveAndShareServices = {
     storagePermission: new FakeStoragePermission(options.status ?? 'granted', options.answer, log),
     gallerySaver: gallery,

@@ -1,4 +1,3 @@
-import { exportPng } from '../../core/editor/export-png.ts';
 import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
 import { NoticeBoard } from '../../core/notice-board.ts';
 import { adUnitIds } from '../ad-unit-ids.ts';
@@ -85,7 +84,11 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     shareSheet: new FakeShareSheet(),
     inAppReview: new FakeInAppReview(),
     messageDialog: new FakeMessageDialog(),
-    exportPng: (painter, signal) => exportPng(painter, imageCodec, signal),
+    // The fake codec's PNG of `rendered`: a recording raster has no pixels to encode in bands.
+    exportPng: async (painter, signal) => {
+      signal?.throwIfAborted();
+      return imageCodec.encodePng(await painter.rendered);
+    },
     appExit: new MemoryAppExit(),
     ...overrides,
   };

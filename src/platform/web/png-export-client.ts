@@ -2,16 +2,19 @@ import type { CanvasLimits } from '../../core/canvas-limits.ts';
 import { exportPng, type PngExport } from '../../core/editor/export-png.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture.ts';
+import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
 import { TurnedSource } from '../../core/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { ExportRequest, FromWorker } from './png-export-messages.ts';
-import { createWebImageCodec } from './web-image-codec.ts';
-import { webDrawable } from './web-raster.ts';
+import { webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';
+import { createWebRaster, webDrawable } from './web-raster.ts';
 
-/** The export on the page's own thread, where no worker can do it. */
+/** The export drawn on the page's own thread, where no worker can draw; bands compress on workers. */
 export function mainThreadPngExport(limits: CanvasLimits = webCanvasLimits): PngExport {
-  const codec = createWebImageCodec(limits);
-  return (painter, signal) => exportPng(painter, codec, signal);
+  const setup = { raster: createWebRaster(limits), limits, level: webPngLevel };
+  let encoder: PngPartEncoder | undefined;
+  return (painter, signal) =>
+    exportPng(painter, { ...setup, encoder: (encoder ??= webPngPartEncoder()) }, signal);
 }
 
 const startWorker = () =>

@@ -8,7 +8,7 @@ import { rotatePicture } from '../../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture.ts';
 import type { ExportRequest, FromWorker, ToWorker } from './png-export-messages.ts';
-import { createWebImageCodec } from './web-image-codec.ts';
+import { webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';
 import { createWebRaster, webPicture } from './web-raster.ts';
 
 interface WorkerScope {
@@ -19,6 +19,8 @@ const scope = self as unknown as WorkerScope;
 
 let held: { key: number; bitmap: ImageBitmap; picture: Picture } | undefined;
 const running = new Map<number, AbortController>();
+// Bands are compressed on workers of this worker's own, or here where it cannot start any.
+const partEncoder = webPngPartEncoder();
 
 function hold(request: ExportRequest): Picture {
   if (request.photo) {
@@ -41,15 +43,16 @@ async function runExport(request: ExportRequest): Promise<void> {
     const photo = hold(request);
     const picture =
       request.rotate === null ? photo : await rotatePicture(Promise.resolve(photo), request.rotate);
+    const raster = createWebRaster(request.limits);
     const painter = new SymmetricPainter(
       picture,
       request.isVertical,
       request.isReversed,
       request.rate,
-      createWebRaster(request.limits),
+      raster,
     );
-    const codec = createWebImageCodec(request.limits);
-    const bytes = await exportPng(painter, codec, controller.signal);
+    const setup = { raster, limits: request.limits, encoder: partEncoder, level: webPngLevel };
+    const bytes = await exportPng(painter, setup, controller.signal);
     scope.postMessage({ id, bytes }, bytes ? [bytes.buffer] : []);
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
