@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
-import { useOpenEditor } from '../editor/editor-route.tsx';
+import { useOpenEditor } from '../editor/open-editor.ts';
 import { PhotoGalleryPage } from '../gallery/PhotoGalleryPage.tsx';
 import { ExitDialog } from './ExitDialog.tsx';
 import { useExitFlow } from './use-exit-flow.ts';
