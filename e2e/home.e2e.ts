@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
 import type { ReviewAnswer } from './harness/home-harness.tsx';
 import { loadModule } from './harness/load-module.ts';
+import { seriousViolations } from './serious-violations.ts';
 import { appUrl, harnessUrl } from './servers.ts';
 
 type Harness = typeof import('./harness/home-harness.tsx');
@@ -21,14 +21,6 @@ async function mountHome(page: Page, review: ReviewAnswer): Promise<Home> {
 }
 
 const pressBack = (home: Home) => home.evaluate((h) => h.pressBack());
-
-/** Serious and critical axe findings on the page as it is now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /**
  * The exit dialog, named by its title, and what it holds (Ionic draws the dialog in its shadow
