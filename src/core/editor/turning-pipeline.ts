@@ -1,0 +1,138 @@
+import { isSuperseded, NewestRequest } from '../newest-request.ts';
+import type { Picture } from '../picture.ts';
+import { rotatePicture } from './rotate-picture.ts';
+
+/** One turning's result: the photo turned by `rotate`, at full size and for the screen. */
+export interface TurnedPhoto {
+  readonly rotate: number;
+  /** The full-size photo turned: what Save and Share render. */
+  readonly picture: Picture;
+  /** The same turn of a screen-sized copy of the photo, cheaper to paint; the same look. */
+  readonly preview: Picture;
+}
+
+export interface TurningsSnapshot {
+  /** The newest turned photo that has arrived; kept while a newer turning runs. */
+  readonly turned: TurnedPhoto | undefined;
+  /** Why the newest turning failed (the photo could not be decoded), if it did. */
+  readonly failure: unknown;
+}
+
+export interface TurningPipelineOptions {
+  /** Makes the screen-sized copy of the decoded photo, once; without it the photo is painted. */
+  screenCopy?(photo: Picture): Promise<Picture>;
+  /** Frees a picture's pixels; called for the photo and its copy once the pipeline is closed. */
+  release?(picture: Picture): void;
+  /** The turning step; `rotatePicture` unless a test holds turnings open. */
+  turn?(source: Promise<Picture>, rotate: number): Promise<Picture>;
+  log?: Pick<Console, 'warn'>;
+}
+
+/**
+ * Turns the editor's photo for every published state, the newest turning winning: an older
+ * result that arrives later is dropped. It owns the decoded photo and its screen-sized copy and
+ * releases both when closed, once no flow holds them any longer.
+ */
+export class TurningPipeline {
+  readonly #newest = new NewestRequest();
+  readonly #listeners = new Set<() => void>();
+  readonly #turn: (source: Promise<Picture>, rotate: number) => Promise<Picture>;
+  readonly #copy: Promise<Picture | undefined>;
+  #snapshot: TurningsSnapshot = Object.freeze({ turned: undefined, failure: undefined });
+  /** The screen-sized copy once it has arrived; the first turnings do not wait for it. */
+  #copyReady: Picture | undefined;
+  #requested: number | undefined;
+  #holds = 0;
+  #closed = false;
+  #released = false;
+
+  constructor(
+    private readonly sourcePicture: Promise<Picture>,
+    private readonly options: TurningPipelineOptions = {},
+  ) {
+    this.#turn = options.turn ?? rotatePicture;
+    // A photo that cannot be decoded fails the turnings, which report it.
+    sourcePicture.catch(() => {});
+    const { screenCopy, log = console } = options;
+    this.#copy = screenCopy
+      ? sourcePicture.then(
+          (photo) =>
+            screenCopy(photo).then(
+              (copy) => {
+                this.#copyReady = copy;
+                // The copy arrives after the first turning: turn it for the newest angle too.
+                if (this.#requested !== undefined) this.request(this.#requested);
+                return copy;
+              },
+              (error: unknown) => {
+                log.warn('The preview paints the full-size photo:', error);
+                return undefined;
+              },
+            ),
+          () => undefined,
+        )
+      : Promise.resolve(undefined);
+  }
+
+  get snapshot(): TurningsSnapshot {
+    return this.#snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Starts a turning by `rotate`; the turned photo before it stays current until it arrives. */
+  request(rotate: number): void {
+    if (this.#closed) return;
+    this.#requested = rotate;
+    this.#newest
+      .run(async () => {
+        const picture = await this.#turn(this.sourcePicture, rotate);
+        const copy = this.#copyReady;
+        const preview = copy ? await this.#turn(Promise.resolve(copy), rotate) : picture;
+        return { rotate, picture, preview };
+      })
+      .then(
+        (turned) => this.#publish({ turned, failure: undefined }),
+        (failure: unknown) => {
+          if (!isSuperseded(failure)) this.#publish({ turned: this.#snapshot.turned, failure });
+        },
+      );
+  }
+
+  /**
+   * Keeps the photo while `flow` runs (a save renders it after the screen may have closed);
+   * the flow's outcome is passed on.
+   */
+  hold<T>(flow: () => Promise<T>): Promise<T> {
+    this.#holds++;
+    return new Promise<T>((resolve) => resolve(flow())).finally(() => {
+      this.#holds--;
+      this.#releaseWhenDone();
+    });
+  }
+
+  /** Drops any running turning, and releases the pictures once no flow holds them. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#newest.cancel();
+    this.#listeners.clear();
+    this.#releaseWhenDone();
+  }
+
+  #releaseWhenDone(): void {
+    const { release } = this.options;
+    if (!this.#closed || this.#holds > 0 || this.#released || !release) return;
+    this.#released = true;
+    this.sourcePicture.then(release, () => {});
+    void this.#copy.then((copy) => copy && release(copy));
+  }
+
+  #publish(snapshot: TurningsSnapshot): void {
+    this.#snapshot = Object.freeze(snapshot);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
