@@ -21,6 +21,47 @@ const platformFree = {
   message: 'core is platform-free.',
 };
 
+// Screens reach platform facilities only through ports, handed down by one provider.
+const providerFile = 'src/ui/platform/PlatformServicesContext.tsx';
+const startUpChooses = 'only src/main.tsx and src/ui/startup/ choose adapters.';
+// The plugins that a port already stands for, and the port to use instead.
+const pluginPorts = {
+  '@capacitor/core': 'platform',
+  '@capacitor/preferences': 'obtainStore',
+  '@capacitor/device': 'deviceLocale',
+  '@capacitor-community/admob': 'advertising',
+  '@capacitor-firebase/analytics': 'analytics',
+  'capacitor-plugin-app-tracking-transparency': 'trackingAuthorization',
+};
+const throughPorts =
+  `Screens take platform facilities from usePlatformServices() (${providerFile}), e.g. ` +
+  `.imageCodec and .raster for pictures; a facility without a port gets one in ` +
+  `PlatformServices; ${startUpChooses}`;
+const uiFence = {
+  paths: Object.entries(pluginPorts).map(([name, port]) => ({
+    name,
+    message:
+      `Screens use the ${port} port: usePlatformServices().${port} (${providerFile}); ` +
+      startUpChooses,
+  })),
+  patterns: [
+    {
+      group: [
+        '@capacitor/*',
+        '@capacitor-community/*',
+        '@capacitor-firebase/*',
+        'capacitor-plugin-*',
+        'firebase',
+        'firebase/*',
+        ...Object.keys(pluginPorts).map((name) => `!${name}`),
+        '**/platform/web/**',
+        '**/platform/capacitor/**',
+      ],
+      message: throughPorts,
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -69,5 +110,39 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: uiFence.paths,
+          patterns: [
+            ...uiFence.patterns,
+            {
+              group: ['**/platform/node/**', '**/platform/memory/**'],
+              message: 'Node adapters and in-memory fakes are for tests.',
+            },
+            {
+              // The type is the provider's; choosing the adapters is start-up's.
+              group: ['**/platform/platform-services.ts'],
+              allowTypeImports: true,
+              message: throughPorts,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screen tests hand the provider fakes, or Node's raster and codec for real pixels in jsdom.
+    files: ['src/ui/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', uiFence] },
+  },
+  {
+    // Start-up (with src/main.tsx, outside src/ui) is where the platform's adapters are chosen.
+    files: ['src/ui/startup/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );

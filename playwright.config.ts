@@ -2,6 +2,16 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium-path.ts';
 import { appPort, harnessPort } from './e2e/servers.ts';
 
+/**
+ * Which project runs which browser test, by name:
+ * - `e2e/<name>.e2e.ts`: screens and the app. They run in `phone` (390 × 844, touch), where the
+ *   screens are used. A test whose layout also matters on a large screen carries the tag
+ *   `@desktop` (`test('…', { tag: '@desktop' }, …)`) and runs in `desktop` as well.
+ * - `e2e/<name>.pixels.e2e.ts`: pictures, codecs and other facilities with no layout. They run
+ *   once, in `desktop`.
+ */
+const pixelTests = '**/*.pixels.e2e.ts';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -14,10 +24,28 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    {
+      name: 'phone',
+      testIgnore: pixelTests,
+      use: {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        hasTouch: true,
+        isMobile: true,
+      },
+    },
+    {
+      name: 'desktop',
+      // The string matched is "<project> <file> <describe titles> <title> <tags>".
+      grep: [/\.pixels\.e2e\.ts /, /@desktop/],
+      use: { viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 },
+    },
+  ],
   webServer: [
     {
       command: `npx vite --port ${harnessPort} --strictPort`,
-      url: `http://127.0.0.1:${harnessPort}/e2e/harness.html`,
+      url: `http://127.0.0.1:${harnessPort}/e2e/harness/harness.html`,
       reuseExistingServer: false,
     },
     {

@@ -1,6 +1,6 @@
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
 import { nodeCanvasOf, nodeRaster } from '../src/platform/node/node-raster.ts';
-import { pictureFromData } from '../src/platform/node/test-images.ts';
+import { pictureFromData } from '../src/platform/node/testing/test-images.ts';
 import type { BenchPlatform } from './suite.ts';
 
 export const nodeBenchPlatform: BenchPlatform = {

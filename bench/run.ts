@@ -6,6 +6,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
+import { loadModule } from '../e2e/harness/load-module.ts';
 import { descendants, peakBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
@@ -62,27 +63,17 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/harness.html`);
+    await page.goto(`http://127.0.0.1:${port}/e2e/harness/harness.html`);
     const pids = () => descendants(process.pid, 'chrom');
     resetPeaks(pids());
-    await page.evaluate(
-      async ([w, h]) => {
-        const entryPath = '/bench/web-entry.ts';
-        const entry = (await import(/* @vite-ignore */ entryPath)) as WebEntry;
-        await entry.prepare(w, h);
-      },
-      [width, height],
-    );
+    const entry = await loadModule<WebEntry>(page, '/bench/web-entry.ts');
+    await entry.evaluate((e, [w, h]) => e.prepare(w, h), [width, height]);
     const prepareBytes = peakBytes(pids());
     const results = {} as Results;
     for (const item of items) {
       resetPeaks(pids());
-      const { times, longestTaskMs } = await page.evaluate(
-        async ([item, repeats]) => {
-          const entryPath = '/bench/web-entry.ts';
-          const entry = (await import(/* @vite-ignore */ entryPath)) as WebEntry;
-          return entry.run(item, repeats);
-        },
+      const { times, longestTaskMs } = await entry.evaluate(
+        (e, [item, repeats]) => e.run(item, repeats),
         [item, repeats] as const,
       );
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };

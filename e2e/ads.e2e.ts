@@ -1,15 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type JSHandle, type Page } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
 import { appUrl, harnessPort, harnessUrl } from './servers.ts';
 
-type Harness = typeof import('./ads-harness.tsx');
+type Harness = typeof import('./harness/ads-harness.tsx');
 type Started = Awaited<ReturnType<Harness['startAdHelper']>>;
-declare global {
-  interface Window {
-    ads?: Started;
-  }
-}
 
 const testAds = `http://127.0.0.1:${harnessPort}/test-ads`;
+
+async function openHarness(page: Page) {
+  await page.goto(harnessUrl);
+  return loadModule<Harness>(page, '/e2e/harness/ads-harness.tsx');
+}
 
 /** Unit identifiers of this test alone, so that settings of parallel tests do not meet. */
 function unitsFor(name: string) {
@@ -25,18 +26,14 @@ async function setUnit(request: APIRequestContext, unit: string, behaviour: obje
 }
 
 async function startAdHelper(page: Page, units: ReturnType<typeof unitsFor>, stored: string) {
-  await page.goto(harnessUrl);
-  await page.evaluate(
-    async ({ units, stored }) => {
-      const path = '/e2e/ads-harness.tsx';
-      const harness = (await import(/* @vite-ignore */ path)) as Harness;
-      window.ads = await harness.startAdHelper(units, stored);
-    },
-    { units, stored },
-  );
+  const harness = await openHarness(page);
+  return harness.evaluateHandle((h, { units, stored }) => h.startAdHelper(units, stored), {
+    units,
+    stored,
+  });
 }
 
-const events = (page: Page) => page.evaluate(() => window.ads!.events);
+const events = (ads: JSHandle<Started>) => ads.evaluate((a) => a.events);
 
 test('the test interstitial covers the page, closes on its control, and AdHelper reloads', async ({
   page,
@@ -49,22 +46,22 @@ test('the test interstitial covers the page, closes on its control, and AdHelper
       requests.push(url);
     }
   });
-  await startAdHelper(page, units, '2');
-  await page.evaluate(async () => {
-    await window.ads!.helper.loadInterstitial();
-    await window.ads!.helper.showInterstitial();
+  const ads = await startAdHelper(page, units, '2');
+  await ads.evaluate(async ({ helper }) => {
+    await helper.loadInterstitial();
+    await helper.showInterstitial();
   });
 
   const layer = page.getByRole('dialog', { name: 'Test advertisement' });
   await expect(layer).toBeVisible();
   await expect(layer).toContainText('is a test advertisement');
   expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });
-  expect(await events(page)).toEqual(['loading', 'loaded', 'showed']);
+  expect(await events(ads)).toEqual(['loading', 'loaded', 'showed']);
 
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   await expect(layer).toHaveCount(0);
   await expect
-    .poll(() => events(page))
+    .poll(() => events(ads))
     .toEqual(['loading', 'loaded', 'showed', 'closed', 'loading', 'loaded']);
   expect(requests).toHaveLength(2);
   for (const url of requests) {
@@ -87,12 +84,12 @@ test('the served app answers test advertisement requests under /test-ads', async
 test('a failed interstitial load arms nothing to show', async ({ page, request }) => {
   const units = unitsFor('failing-interstitial');
   await setUnit(request, units.interstitial, { outcome: 'fail' });
-  await startAdHelper(page, units, '2');
-  await page.evaluate(async () => {
-    await window.ads!.helper.loadInterstitial();
-    await window.ads!.helper.showInterstitial();
+  const ads = await startAdHelper(page, units, '2');
+  await ads.evaluate(async ({ helper }) => {
+    await helper.loadInterstitial();
+    await helper.showInterstitial();
   });
-  expect(await events(page)).toEqual(['loading', 'loadFailed']);
+  expect(await events(ads)).toEqual(['loading', 'loadFailed']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -114,16 +111,14 @@ test('the app-open advertisement shows when the page comes back into view', asyn
   await expect(layer).toHaveCount(0);
 });
 
-test.describe('native advertisement views', () => {
+test.describe('native advertisement views', { tag: '@desktop' }, () => {
   async function mount(
     page: Page,
     views: [id: string, layout: 'banner' | 'medium', unit: string][],
   ) {
-    await page.goto(harnessUrl);
-    await page.evaluate(async (views) => {
-      const path = '/e2e/ads-harness.tsx';
-      const harness = (await import(/* @vite-ignore */ path)) as Harness;
-      for (const [id, layout, unit] of views) await harness.mountNativeAd(id, layout, unit);
+    const harness = await openHarness(page);
+    await harness.evaluate(async (h, views) => {
+      for (const [id, layout, unit] of views) await h.mountNativeAd(id, layout, unit);
     }, views);
   }
 
@@ -203,19 +198,18 @@ test.describe('native advertisement views', () => {
 test('the preferences store keeps integers across a reload; a non-integer counter is absent', async ({
   page,
 }) => {
-  const readAndWrite = (write?: [key: string, text: string]) =>
-    page.evaluate(async (write) => {
-      const path = '/e2e/ads-harness.tsx';
-      const store = await ((await import(/* @vite-ignore */ path)) as Harness).obtainPreferences();
+  // Each reload loads the harness afresh, as after a restart.
+  const readAndWrite = async (write?: [key: string, text: string]) =>
+    (await loadModule<Harness>(page, '/e2e/harness/ads-harness.tsx')).evaluate(async (h, write) => {
+      const store = await h.obtainPreferences();
       const read = [store.getInt('interstitialCountdown') ?? 'absent', store.getText('locale')];
       if (write) localStorage.setItem(`CapacitorStorage.${write[0]}`, write[1]);
       return read;
     }, write);
 
-  await page.goto(harnessUrl);
-  await page.evaluate(async () => {
-    const path = '/e2e/ads-harness.tsx';
-    const store = await ((await import(/* @vite-ignore */ path)) as Harness).obtainPreferences();
+  const harness = await openHarness(page);
+  await harness.evaluate(async (h) => {
+    const store = await h.obtainPreferences();
     await store.setInt('interstitialCountdown', -1);
     await store.setText('locale', 'zh_TW');
   });

@@ -1,22 +1,18 @@
 import { expect, test } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
-
-type Harness = ReturnType<typeof import('./harness/navigation-harness.tsx').mountNavigation>;
 
 test('the router reports pushes, moves back and forward, and page routes are recorded', async ({
   page,
 }) => {
   await page.goto(harnessUrl);
-  await page.evaluate(async () => {
-    const modulePath = '/e2e/harness/navigation-harness.tsx';
-    const { mountNavigation } = (await import(
-      /* @vite-ignore */ modulePath
-    )) as typeof import('./harness/navigation-harness.tsx');
-    const container = document.body.appendChild(document.createElement('div'));
-    (window as unknown as { nav: Harness }).nav = mountNavigation(container);
-  });
-  const nav = <T>(fn: (h: Harness) => T) =>
-    page.evaluate(`(${fn.toString()})(window.nav)`) as Promise<Awaited<T>>;
+  const harness = await loadModule<typeof import('./harness/navigation-harness.tsx')>(
+    page,
+    '/e2e/harness/navigation-harness.tsx',
+  );
+  const navigation = await harness.evaluateHandle((h) =>
+    h.mountNavigation(document.body.appendChild(document.createElement('div'))),
+  );
   // Once a transition has finished, one page is left shown.
   const shown = async (text: string) => {
     const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -24,9 +20,9 @@ test('the router reports pushes, moves back and forward, and page routes are rec
   };
 
   await shown('home');
-  await nav((h) => h.navigate('/EditorPage'));
+  await navigation.evaluate((n) => n.navigate('/EditorPage'));
   await shown('editor');
-  await nav((h) => h.navigate('/sheet'));
+  await navigation.evaluate((n) => n.navigate('/sheet'));
   await shown('sheet');
   await page.goBack();
   await shown('editor');
@@ -35,8 +31,8 @@ test('the router reports pushes, moves back and forward, and page routes are rec
   await page.goForward();
   await shown('editor');
 
-  await expect.poll(() => nav((h) => h.events)).toHaveLength(6);
-  expect(await nav((h) => h.events)).toEqual([
+  await expect.poll(() => navigation.evaluate((n) => n.events)).toHaveLength(6);
+  expect(await navigation.evaluate((n) => n.events)).toEqual([
     'push /',
     'push /EditorPage over /',
     'push /sheet over /EditorPage',
@@ -45,5 +41,10 @@ test('the router reports pushes, moves back and forward, and page routes are rec
     'push /EditorPage over /',
   ]);
   // The sheet is no page: neither its push nor its pop is recorded.
-  expect(await nav((h) => h.screens)).toEqual(['/', '/EditorPage', '/', '/EditorPage']);
+  expect(await navigation.evaluate((n) => n.screens)).toEqual([
+    '/',
+    '/EditorPage',
+    '/',
+    '/EditorPage',
+  ]);
 });

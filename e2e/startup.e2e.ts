@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
-
-type StartMirava = typeof import('../src/ui/startup/start-mirava.tsx');
 
 /**
  * Starts the app in the harness page with fake services that log each step as it starts and
@@ -9,42 +8,53 @@ type StartMirava = typeof import('../src/ui/startup/start-mirava.tsx');
  */
 async function startWithFakes(page: Page, failing: string[]) {
   await page.goto(harnessUrl);
-  await page.evaluate(async (failing) => {
-    const modulePath = '/src/ui/startup/start-mirava.tsx';
-    const { startMirava } = (await import(/* @vite-ignore */ modulePath)) as StartMirava;
-    const log: string[] = [];
-    (window as unknown as { startupLog: string[] }).startupLog = log;
-    const fake = (name: string) => async () => {
-      log.push(`start ${name}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      log.push(`end ${name}`);
-      if (failing.includes(name) && !log.includes(`failed ${name}`)) {
-        log.push(`failed ${name}`);
-        throw new Error(`${name} is down`);
-      }
-    };
-    // The root's one route is "/"; the harness page has another address.
-    history.replaceState(null, '', '/');
-    const container = document.body.appendChild(document.createElement('div'));
-    await startMirava(
-      container,
-      {
-        trackingAuthorization: { request: async () => (await fake('tracking')(), 'denied') },
-        analytics: {
-          initialize: fake('analytics'),
-          setCurrentScreen: async (name) => void log.push(`screen ${name}`),
+  const modules = {
+    startup: await loadModule<typeof import('../src/ui/startup/start-mirava.tsx')>(
+      page,
+      '/src/ui/startup/start-mirava.tsx',
+    ),
+    fakes: await loadModule<typeof import('../src/platform/memory/fake-platform-services.ts')>(
+      page,
+      '/src/platform/memory/fake-platform-services.ts',
+    ),
+  };
+  await page.evaluate(
+    async ({ startup: { startMirava }, fakes, failing }) => {
+      const log: string[] = [];
+      (window as unknown as { startupLog: string[] }).startupLog = log;
+      const fake = (name: string) => async () => {
+        log.push(`start ${name}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        log.push(`end ${name}`);
+        if (failing.includes(name) && !log.includes(`failed ${name}`)) {
+          log.push(`failed ${name}`);
+          throw new Error(`${name} is down`);
+        }
+      };
+      // The root's one route is "/"; the harness page has another address.
+      history.replaceState(null, '', '/');
+      const container = document.body.appendChild(document.createElement('div'));
+      await startMirava(
+        container,
+        fakes.fakePlatformServices({
+          trackingAuthorization: { request: async () => (await fake('tracking')(), 'denied') },
+          analytics: {
+            initialize: fake('analytics'),
+            setCurrentScreen: async (name) => void log.push(`screen ${name}`),
+          },
+        }),
+        {
+          initializeLocalisation: async () => (await fake('localisation')(), 'fr'),
+          initializeAds: fake('ads'),
+          withLocalisation: (app, localisation) => {
+            log.push(`root in ${localisation}`);
+            return app;
+          },
         },
-      },
-      {
-        initializeLocalisation: async () => (await fake('localisation')(), 'fr'),
-        initializeAds: fake('ads'),
-        withLocalisation: (app, localisation) => {
-          log.push(`root in ${localisation}`);
-          return app;
-        },
-      },
-    );
-  }, failing);
+      );
+    },
+    { ...modules, failing },
+  );
 }
 
 const startupLog = (page: Page) =>

@@ -1,7 +1,6 @@
 import { adHelper } from './core/ads/ad-helper.ts';
 import { localisationSettings } from './core/i18n/localisation-settings.ts';
 import { platformServices } from './platform/platform-services.ts';
-import { NativeAdSourceContext } from './ui/ads/native-ad-source-context.ts';
 import { initLocalisation } from './ui/i18n/init-localisation.ts';
 import { LocalisationProvider } from './ui/i18n/LocalisationProvider.tsx';
 import { startMirava } from './ui/startup/start-mirava.tsx';
@@ -21,15 +20,13 @@ void startMirava(document.getElementById('root')!, services, {
       deviceLocale: services.deviceLocale,
     }),
   withLocalisation: (app, startup) => (
-    <NativeAdSourceContext value={services.advertising.nativeAds}>
-      <LocalisationProvider
-        startup={startup}
-        settings={localisationSettings}
-        assets={services.assets}
-      >
-        {app}
-      </LocalisationProvider>
-    </NativeAdSourceContext>
+    <LocalisationProvider
+      startup={startup}
+      settings={localisationSettings}
+      assets={services.assets}
+    >
+      {app}
+    </LocalisationProvider>
   ),
   initializeAds: () => adHelper.initialize(),
 });

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodeRaster } from '../platform/node/node-raster.ts';
-import { pictureFromPixels, type Rgba } from '../platform/node/test-images.ts';
+import { pictureFromPixels, type Rgba } from '../platform/node/testing/test-images.ts';
 import { runMirava } from './main.ts';
 
 // Every pixel of the photo tells where it came from.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nodeRaster } from '../platform/node/node-raster.ts';
-import { pictureFromPixels } from '../platform/node/test-images.ts';
-import { rotatePicture } from './editor/rotate-picture.ts';
+import { pictureFromPixels } from '../platform/node/testing/test-images.ts';
+import { turnedPicture } from './turned-picture.ts';
 
 const photo = pictureFromPixels(60, 40, (x, y) => [x * 4, y * 6, (x * y) % 256, 255]);
-const unturned = await rotatePicture(Promise.resolve(photo), 0);
+const unturned = turnedPicture(photo, 0);
 
 describe('drawingSurface with a turned photo', () => {
   // A photo turned by 0 must draw exactly as the photo itself, region by region.

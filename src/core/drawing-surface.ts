@@ -1,4 +1,4 @@
-import { TurnedSource, turnAboutCentre } from './editor/rotate-picture.ts';
+import { TurnedSource, turnAboutCentre } from './turned-picture.ts';
 import type { DrawingSurface, PictureSource } from './picture.ts';
 
 /** The Canvas 2D context operations a drawing surface is built on. */

@@ -1,8 +1,9 @@
 /**
  * A Picture is an immutable raster with integer pixel sizes. Its `source` is whatever the
  * backend can draw with a Canvas 2D context (an ImageBitmap or canvas in the browser, an
- * @napi-rs/canvas canvas or image in Node), or a turned photo held as source and angle, which
- * only a surface made by `drawingSurface` draws; core never looks inside it otherwise.
+ * @napi-rs/canvas canvas or image in Node), or a turned photo held as source and angle
+ * (`turned-picture.ts`), which only a surface made by `drawingSurface` draws; core never looks
+ * inside it otherwise.
  */
 export interface Picture {
   readonly width: number;

@@ -12,7 +12,7 @@ import {
   twoFrameGif,
   uprightHeight,
   uprightWidth,
-} from '../platform/node/test-images.ts';
+} from '../platform/node/testing/test-images.ts';
 import type { ImageCodec } from './image-codec.ts';
 import type { Picture } from './picture.ts';
 import { ImageDecodeError, UiImageHelper } from './ui-image-helper.ts';

@@ -8,7 +8,7 @@ import { TestAdNetwork } from './web/test-ad-network.ts';
 export interface Advertising {
   /** For `adHelper.configure`. */
   readonly dependencies: AdHelperDependencies;
-  /** For the native advertisement views (`NativeAdSourceContext`). */
+  /** For the native advertisement views (through `usePlatformServices()`). */
   readonly nativeAds: NativeAdSource;
 }
 

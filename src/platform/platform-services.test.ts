@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
+import type { PictureSource } from '../core/picture.ts';
+import { ImageDecodeError, UiImageHelper } from '../core/ui-image-helper.ts';
+import { iosCanvasLimits, webCanvasLimits } from './canvas-limits.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
+import { pngClaiming } from './node/testing/test-images.ts';
 import { platformServices } from './platform-services.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 
@@ -21,6 +26,39 @@ describe('platformServices', () => {
     // Firebase on the web needs its web app settings, which this build does not have.
     await expect(platformServices('web').analytics.initialize()).rejects.toThrow(
       'VITE_FIREBASE_CONFIG',
+    );
+  });
+});
+
+describe('platformServices canvas limits', () => {
+  it.each([
+    ['web', webCanvasLimits],
+    ['android', webCanvasLimits],
+    ['ios', iosCanvasLimits],
+  ])('on %s are the engine’s own, and the codec keeps to them', (platform, limits) => {
+    const services = platformServices(platform);
+    expect(services.canvasLimits).toEqual(limits);
+    expect(services.imageCodec.limits).toEqual(limits);
+  });
+
+  // A 4032 × 3024 photo folded at rate 0.69 needs 5564 × 3024 pixels, past iOS's 2²⁴.
+  const photo = { width: 4032, height: 3024, source: {} as PictureSource };
+
+  it('on iOS refuse a fold larger than its canvas, naming the size', async () => {
+    const { raster } = platformServices('ios');
+    const painter = new SymmetricPainter(photo, false, false, 0.69, raster);
+    await expect(painter.rendered).rejects.toThrow(
+      'A picture of 5564 × 3024 pixels is more than a canvas can hold ' +
+        '(at most 16777216 pixels and 4194303 on a side)',
+    );
+  });
+
+  it('on iOS refuse a photo larger than its canvas before decoding it', async () => {
+    const { imageCodec } = platformServices('ios');
+    const decoding = UiImageHelper.uint8ListToImage(pngClaiming(4097, 4096), imageCodec);
+    await expect(decoding).rejects.toThrow(ImageDecodeError);
+    await expect(decoding).rejects.toThrow(
+      'The PNG image is 4097 × 4096 pixels, more than a canvas can hold',
     );
   });
 });

@@ -1,8 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import type { Raster } from '../core/picture.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { canvasLimitsFor } from './canvas-limits.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
@@ -13,6 +17,8 @@ import { trackingNotSupported, type TrackingAuthorization } from './tracking-aut
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { createWebImageCodec } from './web/web-image-codec.ts';
+import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
@@ -28,10 +34,18 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The largest canvas this platform's browser engine holds; beyond it canvases stay blank. */
+  readonly canvasLimits: CanvasLimits;
+  /** Rasterises drawings into Pictures, refusing sizes beyond `canvasLimits`. */
+  readonly raster: Raster;
+  /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
+  readonly imageCodec: ImageCodec;
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  // The phone shells run the same web code, in the platform's own browser engine.
+  const canvasLimits = canvasLimitsFor(platform);
   return {
     platform,
     trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
@@ -44,5 +58,8 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    canvasLimits,
+    raster: createWebRaster(canvasLimits),
+    imageCodec: createWebImageCodec(canvasLimits),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nodeRaster } from '../../platform/node/node-raster.ts';
-import { pictureFromPixels, type Rgba } from '../../platform/node/test-images.ts';
+import { pictureFromPixels, type Rgba } from '../../platform/node/testing/test-images.ts';
 import { drawingSurface, type Canvas2D } from '../drawing-surface.ts';
 import type { Picture, RgbaPixels } from '../picture.ts';
 import { rotatePicture } from './rotate-picture.ts';

@@ -1,31 +1,5 @@
-import type { DrawingSurface, Picture, PictureSource } from '../picture.ts';
-
-/**
- * A turned photo held as its source and angle. Drawn through `drawingSurface`, it shows the
- * source turned about its centre within its W × H frame, what rasterising the turn at W × H
- * would hold up to resampling (the source is sampled once, where the raster would sample it
- * twice); editing then never rasterises the turn at full size for each state.
- */
-export class TurnedSource {
-  constructor(
-    readonly picture: Picture,
-    readonly rotate: number,
-  ) {}
-}
-
-/**
- * Sets up the surface so that drawing a W × H picture at (0, 0) draws it turned by `rotate`
- * radians (clockwise on screen) about its centre.
- */
-export function turnAboutCentre(surface: DrawingSurface, W: number, H: number, rotate: number) {
-  // Half the diagonal: the squares summed exactly (they pass 2⁵³ for very long sides).
-  const d = Math.sqrt(Number(BigInt(W) * BigInt(W) + BigInt(H) * BigInt(H))) / 2;
-  // The angle of the line from the top-left corner to the centre, turned.
-  const t = Math.atan(H / W) + rotate;
-  // Puts the turned top-left corner where the centre stays on itself.
-  surface.translate(W / 2 - d * Math.cos(t), H / 2 - d * Math.sin(t));
-  surface.rotate(rotate);
-}
+import type { Picture } from '../picture.ts';
+import { turnedPicture } from '../turned-picture.ts';
 
 /**
  * The source turned by `rotate` radians about its centre, as a Picture of the source's own
@@ -36,10 +10,5 @@ export async function rotatePicture(
   sourcePicture: Promise<Picture>,
   rotate: number,
 ): Promise<Picture> {
-  const source = await sourcePicture;
-  return {
-    width: source.width,
-    height: source.height,
-    source: new TurnedSource(source, rotate) as unknown as PictureSource,
-  };
+  return turnedPicture(await sourcePicture, rotate);
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Picture, PictureSource } from '../picture.ts';
 import { nodePicture, nodeRaster } from '../../platform/node/node-raster.ts';
 import { RecordingSurface } from '../../platform/memory/recording-surface.ts';
-import { pictureFromData } from '../../platform/node/test-images.ts';
+import { pictureFromData } from '../../platform/node/testing/test-images.ts';
 import {
   expectedSources,
   foldCases,

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readCsv } from './csv-reader.ts';
 import { parseLocaleName } from './locale.ts';
-import { createTranslationSource } from './translation-source.ts';
 import { translationsFor } from './translation-table.ts';
 
 const pt = parseLocaleName('pt');
@@ -61,19 +60,5 @@ describe('translationsFor', () => {
     ],
   ])('refuses %s', (_, table, message) => {
     expect(() => load(table)).toThrow(message);
-  });
-});
-
-describe('createTranslationSource', () => {
-  it('reads the table once for every request', async () => {
-    const readTable = vi.fn(async () => 'key,pt,fr\r\nYes,Sim,Oui\r\n');
-    const source = createTranslationSource(readTable);
-    const [first, second, french] = await Promise.all([
-      source.translationsFor(pt),
-      source.translationsFor(pt),
-      source.translationsFor(parseLocaleName('fr')),
-    ]);
-    expect([first.get('Yes'), second.get('Yes'), french.get('Yes')]).toEqual(['Sim', 'Sim', 'Oui']);
-    expect(readTable).toHaveBeenCalledTimes(1);
   });
 });

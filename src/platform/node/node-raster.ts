@@ -1,14 +1,7 @@
 import { Canvas, createCanvas, type Image } from '@napi-rs/canvas';
-import { checkCanvasSize, type CanvasLimits } from '../../core/canvas-limits.ts';
-import { drawingSurface, type Canvas2D } from '../../core/drawing-surface.ts';
-import {
-  pixelSize,
-  type Drawing,
-  type Picture,
-  type PictureSource,
-  type Raster,
-  type RgbaPixels,
-} from '../../core/picture.ts';
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import { canvasRaster, type CanvasBackend, type RasterContext } from '../../core/canvas-raster.ts';
+import type { Picture, PictureSource } from '../../core/picture.ts';
 
 export type NodeDrawable = Canvas | Image;
 
@@ -30,29 +23,17 @@ export function nodeDrawable(picture: Picture): NodeDrawable {
   return picture.source as unknown as NodeDrawable;
 }
 
-/** The picture's own canvas when it is one, else a new canvas that it is drawn on. */
-export function nodeCanvasOf(picture: Picture): Canvas {
-  const drawable = nodeDrawable(picture);
-  if (drawable instanceof Canvas) return drawable;
-  const canvas = createCanvas(picture.width, picture.height);
-  const surface = drawingSurface(canvas.getContext('2d') as unknown as Canvas2D);
-  surface.drawImage(picture.source, 0, 0);
-  return canvas;
-}
-
-export const nodeRaster: Raster = {
-  async rasterize(width: number, height: number, draw: Drawing): Promise<Picture> {
-    const size = pixelSize(width, height);
-    checkCanvasSize(size.width, size.height, nodeCanvasLimits);
-    const canvas = createCanvas(size.width, size.height);
-    draw(drawingSurface(canvas.getContext('2d') as unknown as Canvas2D));
-    return nodePicture(canvas);
-  },
-
-  async readPixels(picture: Picture): Promise<RgbaPixels> {
-    const image = nodeCanvasOf(picture)
-      .getContext('2d')
-      .getImageData(0, 0, picture.width, picture.height);
-    return { width: image.width, height: image.height, data: image.data };
+const skiaCanvases: CanvasBackend<Canvas> = {
+  createCanvas,
+  context: (canvas) => canvas.getContext('2d') as unknown as RasterContext,
+  picture: nodePicture,
+  canvasIn(picture) {
+    const drawable = nodeDrawable(picture);
+    return drawable instanceof Canvas ? drawable : undefined;
   },
 };
+
+export const nodeRaster = canvasRaster(skiaCanvases, nodeCanvasLimits);
+
+/** The picture's own canvas when it is one, else a new canvas that it is drawn on. */
+export const nodeCanvasOf = nodeRaster.canvasOf;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { NativeAdLayout } from '../../platform/native-ad-source.ts';
-import { useNativeAdSource } from './native-ad-source-context.ts';
+import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -15,7 +15,7 @@ export function NativeAdView(props: {
   placeholder?: ReactNode;
 }) {
   const { layout, width, height, placeholder } = props;
-  const source = useNativeAdSource();
+  const source = usePlatformServices().advertising.nativeAds;
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('loading');
 

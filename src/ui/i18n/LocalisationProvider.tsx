@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { chooseLocale } from '../../core/i18n/locale-choice.ts';
 import type { LocalisationSettings } from '../../core/i18n/localisation-settings.ts';
 import { translate, type WarningLog } from '../../core/i18n/translate.ts';
-import { createTranslationSource } from '../../core/i18n/translation-source.ts';
+import { createCsvTranslationLoader } from '../../core/i18n/csv-translation-loader.ts';
 import type { Translations } from '../../core/i18n/translation-table.ts';
 import type { AssetLoader } from '../../platform/asset-loader.ts';
 import type { LocaleStartup } from './init-localisation.ts';
@@ -43,7 +43,7 @@ export function LocalisationProvider({
     ),
   );
   const [source] = useState(() =>
-    createTranslationSource(() => assets.loadText(settings.assetPath)),
+    createCsvTranslationLoader(() => assets.loadText(settings.assetPath)),
   );
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
 

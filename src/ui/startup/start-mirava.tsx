@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { LoadingOverlay } from '../../core/loading-overlay.ts';
 import type { PlatformServices } from '../../platform/platform-services.ts';
 import { MyApp } from '../MyApp.tsx';
+import { PlatformServicesProvider } from '../platform/PlatformServicesContext.tsx';
 import { startApp } from './start-app.tsx';
 
 /** The parts of start-up that the localisation layer and the advertising component bring. */
@@ -17,11 +18,12 @@ export interface StartupPlugins<Localisation> {
 
 /**
  * Starts the app: toolkit bindings, localisation, the tracking-authorisation request,
- * advertising, analytics, strictly in that order; then the root inside the localisation provider.
+ * advertising, analytics, strictly in that order; then the root inside the localisation
+ * provider, with `services` handed to every screen.
  */
 export function startMirava<Localisation>(
   container: Element,
-  services: Pick<PlatformServices, 'trackingAuthorization' | 'analytics'>,
+  services: PlatformServices,
   plugins: StartupPlugins<Localisation>,
 ): Promise<void> {
   let localisation: Localisation;
@@ -40,10 +42,13 @@ export function startMirava<Localisation>(
       { name: 'advertising', run: () => plugins.initializeAds() },
       { name: 'analytics', run: () => services.analytics.initialize() },
     ],
-    root: () =>
-      plugins.withLocalisation(
-        <MyApp analytics={services.analytics} loadingOverlay={loadingOverlay} />,
-        localisation,
-      ),
+    root: () => (
+      <PlatformServicesProvider services={services}>
+        {plugins.withLocalisation(
+          <MyApp analytics={services.analytics} loadingOverlay={loadingOverlay} />,
+          localisation,
+        )}
+      </PlatformServicesProvider>
+    ),
   });
 }

@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
 test('the browser raster refuses sizes below one pixel and rasterises drawings', async ({
   page,
 }) => {
   await page.goto(harnessUrl);
-  const result = await page.evaluate(async () => {
-    const modulePath = '/src/platform/web/web-raster.ts';
-    const { webRaster } = (await import(
-      /* @vite-ignore */ modulePath
-    )) as typeof import('../src/platform/web/web-raster.ts');
+  const raster = await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
+    page,
+    '/src/platform/web/web-raster.ts',
+  );
+  const result = await raster.evaluate(async ({ webRaster }) => {
     const picture = await webRaster.rasterize(3.9, 2.2, () => {});
     const refused = await webRaster
       .rasterize(0.98, 10, () => {})

@@ -1,15 +1,16 @@
 // Set-ups for the advertising browser tests, imported by pages of the harness server.
 import { createRoot } from 'react-dom/client';
-import { AdHelper, type AdUnitIds } from '../src/core/ads/ad-helper.ts';
-import type { InterstitialEventKind } from '../src/core/ads/ad-network.ts';
-import { adUnitIds } from '../src/platform/ad-unit-ids.ts';
-import { preferencesStore } from '../src/platform/capacitor/preferences-store.ts';
-import { MemoryKeyValueStore } from '../src/platform/memory/memory-store.ts';
-import type { NativeAdLayout } from '../src/platform/native-ad-source.ts';
-import { TestAdNetwork } from '../src/platform/web/test-ad-network.ts';
-import { NativeAdBanner } from '../src/ui/ads/NativeAdBanner.tsx';
-import { NativeAdMedium } from '../src/ui/ads/NativeAdMedium.tsx';
-import { NativeAdSourceContext } from '../src/ui/ads/native-ad-source-context.ts';
+import { AdHelper, type AdUnitIds } from '../../src/core/ads/ad-helper.ts';
+import type { InterstitialEventKind } from '../../src/core/ads/ad-network.ts';
+import { adUnitIds } from '../../src/platform/ad-unit-ids.ts';
+import { preferencesStore } from '../../src/platform/capacitor/preferences-store.ts';
+import { MemoryKeyValueStore } from '../../src/platform/memory/memory-store.ts';
+import type { NativeAdLayout } from '../../src/platform/native-ad-source.ts';
+import { TestAdNetwork } from '../../src/platform/web/test-ad-network.ts';
+import { NativeAdBanner } from '../../src/ui/ads/NativeAdBanner.tsx';
+import { NativeAdMedium } from '../../src/ui/ads/NativeAdMedium.tsx';
+import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
+import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
 
 /** An AdHelper on the web over the test network, recording its interstitial's events. */
 export async function startAdHelper(web: AdUnitIds, storedCounter: string) {
@@ -39,10 +40,12 @@ export async function mountNativeAd(id: string, layout: NativeAdLayout, nativeUn
   const container = document.createElement('div');
   container.id = id;
   document.body.append(container);
+  const services = fakePlatformServices();
+  const advertising = { ...services.advertising, nativeAds: network };
   createRoot(container).render(
-    <NativeAdSourceContext value={network}>
+    <PlatformServicesProvider services={{ ...services, advertising }}>
       {layout === 'banner' ? <NativeAdBanner /> : <NativeAdMedium />}
-    </NativeAdSourceContext>,
+    </PlatformServicesProvider>,
   );
 }
 

@@ -1,18 +1,23 @@
 import { expect, test } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
 test('a photo turned by π / 2 stands upright in the middle of its frame in the browser', async ({
   page,
 }) => {
   await page.goto(harnessUrl);
-  const result = await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { rotatePicture } = (await load(
+  const modules = {
+    turning: await loadModule<typeof import('../src/core/editor/rotate-picture.ts')>(
+      page,
       '/src/core/editor/rotate-picture.ts',
-    )) as typeof import('../src/core/editor/rotate-picture.ts');
-    const { webRaster, webPicture } = (await load(
+    ),
+    raster: await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
+      page,
       '/src/platform/web/web-raster.ts',
-    )) as typeof import('../src/platform/web/web-raster.ts');
+    ),
+  };
+  const result = await page.evaluate(async ({ turning: { rotatePicture }, raster }) => {
+    const { webRaster, webPicture } = raster;
 
     // 400 × 300, quadrants red, green / blue, yellow.
     const canvas = new OffscreenCanvas(400, 300);
@@ -37,7 +42,7 @@ test('a photo turned by π / 2 stands upright in the middle of its frame in the 
       // Clockwise: the top-left quadrant goes to the top right, the bottom-left to the top left.
       quadrants: [at(300, 50), at(300, 250), at(100, 50), at(100, 250)],
     };
-  });
+  }, modules);
   expect(result.size).toEqual([400, 300]);
   expect(result.bands.map((px) => px[3])).toEqual([0, 0, 0, 0]);
   expect(result.quadrants).toEqual([

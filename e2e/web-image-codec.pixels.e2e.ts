@@ -9,22 +9,34 @@ import {
   twoFrameGif,
   uprightHeight,
   uprightWidth,
-} from '../src/platform/node/test-images.ts';
+} from '../src/platform/node/testing/test-images.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
+import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
-type Helper = typeof import('../src/core/ui-image-helper.ts');
-type Codec = typeof import('../src/platform/web/web-image-codec.ts');
-type WebRaster = typeof import('../src/platform/web/web-raster.ts');
+/** The modules the tests use in the page. */
+async function loadCodec(page: Page) {
+  return {
+    helper: await loadModule<typeof import('../src/core/ui-image-helper.ts')>(
+      page,
+      '/src/core/ui-image-helper.ts',
+    ),
+    codec: await loadModule<typeof import('../src/platform/web/web-image-codec.ts')>(
+      page,
+      '/src/platform/web/web-image-codec.ts',
+    ),
+    raster: await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
+      page,
+      '/src/platform/web/web-raster.ts',
+    ),
+  };
+}
 
 /** Decodes each of `files` in the page; gives each one's size and the pixels at `points`. */
 async function decodeInPage(page: Page, files: Uint8Array[], points: [number, number][]) {
   return page.evaluate(
-    async ({ files, points }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { UiImageHelper } = (await load('/src/core/ui-image-helper.ts')) as Helper;
-      const { webImageCodec } = (await load('/src/platform/web/web-image-codec.ts')) as Codec;
-      const { webRaster } = (await load('/src/platform/web/web-raster.ts')) as WebRaster;
+    async ({ helper: { UiImageHelper }, codec: { webImageCodec }, raster, files, points }) => {
+      const { webRaster } = raster;
       return Promise.all(
         files.map(async (file) => {
           try {
@@ -41,7 +53,7 @@ async function decodeInPage(page: Page, files: Uint8Array[], points: [number, nu
         }),
       );
     },
-    { files: files.map((f) => [...f]), points },
+    { ...(await loadCodec(page)), files: files.map((f) => [...f]), points },
   );
 }
 
@@ -52,11 +64,11 @@ test.beforeEach(async ({ page }) => {
 test('a picture with opaque and transparent pixels survives PNG encoding and decoding', async ({
   page,
 }) => {
-  const result = await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { UiImageHelper } = (await load('/src/core/ui-image-helper.ts')) as Helper;
-    const { webImageCodec } = (await load('/src/platform/web/web-image-codec.ts')) as Codec;
-    const { webRaster, webPicture } = (await load('/src/platform/web/web-raster.ts')) as WebRaster;
+  const modules = await loadCodec(page);
+  const result = await page.evaluate(async ({ helper, codec, raster }) => {
+    const { UiImageHelper } = helper;
+    const { webImageCodec } = codec;
+    const { webRaster, webPicture } = raster;
 
     const [w, h] = [320, 240];
     const transparent = (x: number, y: number) => (x + y) % 3 === 0;
@@ -81,7 +93,7 @@ test('a picture with opaque and transparent pixels survives PNG encoding and dec
       }
     }
     return { signature: [...png!.subarray(0, 4)], size: [decoded.width, decoded.height], wrong };
-  });
+  }, modules);
   expect(result.signature).toEqual([0x89, 0x50, 0x4e, 0x47]);
   expect(result.size).toEqual([320, 240]);
   expect(result.wrong.slice(0, 5)).toEqual([]);

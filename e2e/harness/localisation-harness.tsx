@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { localisationSettings } from '../src/core/i18n/localisation-settings.ts';
-import { capacitorDeviceLocale } from '../src/platform/capacitor/capacitor-device-locale.ts';
-import { webAssetLoader } from '../src/platform/web/web-asset-loader.ts';
-import { webDeviceLocale } from '../src/platform/web/web-device-locale.ts';
-import { initLocalisation } from '../src/ui/i18n/init-localisation.ts';
-import { useTranslate } from '../src/ui/i18n/localisation-context.ts';
-import { LocalisationProvider } from '../src/ui/i18n/LocalisationProvider.tsx';
+import { localisationSettings } from '../../src/core/i18n/localisation-settings.ts';
+import { capacitorDeviceLocale } from '../../src/platform/capacitor/capacitor-device-locale.ts';
+import { webAssetLoader } from '../../src/platform/web/web-asset-loader.ts';
+import { webDeviceLocale } from '../../src/platform/web/web-device-locale.ts';
+import { initLocalisation } from '../../src/ui/i18n/init-localisation.ts';
+import { useTranslate } from '../../src/ui/i18n/localisation-context.ts';
+import { LocalisationProvider } from '../../src/ui/i18n/LocalisationProvider.tsx';
 
 const keys = ['Will you terminate?', 'Write Review', 'Terminate', 'Image saved successfully .'];
 

@@ -6,22 +6,30 @@ import {
   PATTERN_WIDTH,
   sourcesOf,
 } from '../src/core/editor/symmetric-painter.fixture.ts';
+import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
 test('the painter folds the pattern in Chromium exactly as in Node', async ({ page }) => {
   await page.goto(harnessUrl);
+  const modules = {
+    raster: await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
+      page,
+      '/src/platform/web/web-raster.ts',
+    ),
+    painter: await loadModule<typeof import('../src/core/editor/symmetric-painter.ts')>(
+      page,
+      '/src/core/editor/symmetric-painter.ts',
+    ),
+    fixture: await loadModule<typeof import('../src/core/editor/symmetric-painter.fixture.ts')>(
+      page,
+      '/src/core/editor/symmetric-painter.fixture.ts',
+    ),
+  };
   const renders = await page.evaluate(
-    async ({ cases, width, height }) => {
-      const load = (path: string) => import(/* @vite-ignore */ path);
-      const { webRaster, webPicture } = (await load(
-        '/src/platform/web/web-raster.ts',
-      )) as typeof import('../src/platform/web/web-raster.ts');
-      const { SymmetricPainter } = (await load(
-        '/src/core/editor/symmetric-painter.ts',
-      )) as typeof import('../src/core/editor/symmetric-painter.ts');
-      const { patternPixels } = (await load(
-        '/src/core/editor/symmetric-painter.fixture.ts',
-      )) as typeof import('../src/core/editor/symmetric-painter.fixture.ts');
+    async ({ raster, painter, fixture, cases, width, height }) => {
+      const { webRaster, webPicture } = raster;
+      const { SymmetricPainter } = painter;
+      const { patternPixels } = fixture;
 
       const canvas = new OffscreenCanvas(width, height);
       canvas
@@ -43,7 +51,7 @@ test('the painter folds the pattern in Chromium exactly as in Node', async ({ pa
         }),
       );
     },
-    { cases: foldCases, width: PATTERN_WIDTH, height: PATTERN_HEIGHT },
+    { ...modules, cases: foldCases, width: PATTERN_WIDTH, height: PATTERN_HEIGHT },
   );
 
   foldCases.forEach((c, i) => {

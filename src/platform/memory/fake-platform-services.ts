@@ -1,0 +1,57 @@
+import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
+import { adUnitIds } from '../ad-unit-ids.ts';
+import type { AssetLoader } from '../asset-loader.ts';
+import { canvasLimitsFor } from '../canvas-limits.ts';
+import { offlineBuiltIn } from '../offline-support.ts';
+import type { PlatformServices } from '../platform-services.ts';
+import { trackingNotSupported } from '../tracking-authorization.ts';
+import { FakeAdNetwork } from './fake-ad-network.ts';
+import { fakeImageCodec } from './fake-image-codec.ts';
+import { MemoryKeyValueStore } from './memory-store.ts';
+import { recordingRaster } from './recording-raster.ts';
+
+/**
+ * The translation table with its header only: every key then shows as itself, which is the
+ * English text the app is written in.
+ */
+const headerOnlyTranslations: AssetLoader = {
+  async loadText(path) {
+    if (path === localisationSettings.assetPath) return 'key,en_US\r\n';
+    throw new Error(`Could not read ${path}: the fake assets hold the translation table only`);
+  },
+};
+
+/**
+ * Platform services for jsdom and harness tests, made of in-memory fakes that reach nothing
+ * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
+ * that record and show nothing (no native advertisement fills), an en_US device, the header-only
+ * translation table, and a raster and codec that keep the platform's canvas limits without
+ * a canvas. `overrides` replace any of them.
+ */
+export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const platform = overrides.platform ?? 'web';
+  const canvasLimits = overrides.canvasLimits ?? canvasLimitsFor(platform);
+  const store = new MemoryKeyValueStore();
+  return {
+    platform,
+    trackingAuthorization: trackingNotSupported,
+    analytics: { initialize: async () => {}, setCurrentScreen: async () => {} },
+    offline: offlineBuiltIn,
+    obtainStore: store.obtain,
+    deviceLocale: { localeName: async () => 'en_US' },
+    assets: headerOnlyTranslations,
+    advertising: {
+      dependencies: {
+        platform,
+        unitIds: adUnitIds,
+        network: new FakeAdNetwork(),
+        obtainStore: store.obtain,
+      },
+      nativeAds: { load: async () => undefined },
+    },
+    canvasLimits,
+    raster: recordingRaster(canvasLimits),
+    imageCodec: fakeImageCodec(canvasLimits),
+    ...overrides,
+  };
+}
