@@ -13,11 +13,13 @@ import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { PictureResources } from './picture-resources.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
+import { webPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 
@@ -40,6 +42,8 @@ export interface PlatformServices {
   readonly raster: Raster;
   /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
   readonly imageCodec: ImageCodec;
+  /** Scaled copies of pictures, and freeing a picture's pixels at once. */
+  readonly pictures: PictureResources;
 }
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
@@ -61,5 +65,6 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     canvasLimits,
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),
+    pictures: webPictureResources,
   };
 }

@@ -99,6 +99,8 @@ describe('TurningPipeline', () => {
 
   it('reports a photo that cannot be decoded', async () => {
     const failed = Promise.reject(new Error('not an image'));
+    // As the hand-over to the editor does: the failure is the editor's to report.
+    failed.catch(() => {});
     const { pipeline, notified } = pipelineWith({ screenCopy: async () => copy }, failed);
     await settled();
     pipeline.request(0);

@@ -19,8 +19,11 @@ export interface TurningsSnapshot {
 }
 
 export interface TurningPipelineOptions {
-  /** Makes the screen-sized copy of the decoded photo, once; without it the photo is painted. */
-  screenCopy?(photo: Picture): Promise<Picture>;
+  /**
+   * Makes the screen-sized copy of the decoded photo, once, or none for a photo no larger than
+   * the screen; without one, and while it is made, the photo itself is painted.
+   */
+  screenCopy?(photo: Picture): Promise<Picture | undefined>;
   /** Frees a picture's pixels; called for the photo and its copy once the pipeline is closed. */
   release?(picture: Picture): void;
   /** The turning step; `rotatePicture` unless a test holds turnings open. */
@@ -37,41 +40,21 @@ export class TurningPipeline {
   readonly #newest = new NewestRequest();
   readonly #listeners = new Set<() => void>();
   readonly #turn: (source: Promise<Picture>, rotate: number) => Promise<Picture>;
-  readonly #copy: Promise<Picture | undefined>;
+  #copy: Promise<Picture | undefined> | undefined;
   #snapshot: TurningsSnapshot = Object.freeze({ turned: undefined, failure: undefined });
-  /** The screen-sized copy once it has arrived; the first turnings do not wait for it. */
+  /** The screen-sized copy once it has arrived; the turnings do not wait for it. */
   #copyReady: Picture | undefined;
   #requested: number | undefined;
   #holds = 0;
   #closed = false;
   #released = false;
 
+  /** Starts nothing: the first request starts the copy and the first turning. */
   constructor(
     private readonly sourcePicture: Promise<Picture>,
     private readonly options: TurningPipelineOptions = {},
   ) {
     this.#turn = options.turn ?? rotatePicture;
-    // A photo that cannot be decoded fails the turnings, which report it.
-    sourcePicture.catch(() => {});
-    const { screenCopy, log = console } = options;
-    this.#copy = screenCopy
-      ? sourcePicture.then(
-          (photo) =>
-            screenCopy(photo).then(
-              (copy) => {
-                this.#copyReady = copy;
-                // The copy arrives after the first turning: turn it for the newest angle too.
-                if (this.#requested !== undefined) this.request(this.#requested);
-                return copy;
-              },
-              (error: unknown) => {
-                log.warn('The preview paints the full-size photo:', error);
-                return undefined;
-              },
-            ),
-          () => undefined,
-        )
-      : Promise.resolve(undefined);
   }
 
   get snapshot(): TurningsSnapshot {
@@ -87,6 +70,7 @@ export class TurningPipeline {
   request(rotate: number): void {
     if (this.#closed) return;
     this.#requested = rotate;
+    this.#copy ??= this.#startCopy();
     this.#newest
       .run(async () => {
         const picture = await this.#turn(this.sourcePicture, rotate);
@@ -123,12 +107,35 @@ export class TurningPipeline {
     this.#releaseWhenDone();
   }
 
+  #startCopy(): Promise<Picture | undefined> {
+    const { screenCopy, log = console } = this.options;
+    // A photo that cannot be decoded fails the turnings, which report it.
+    this.sourcePicture.catch(() => {});
+    if (!screenCopy) return Promise.resolve(undefined);
+    return this.sourcePicture.then(
+      (photo) =>
+        screenCopy(photo).then(
+          (copy) => {
+            this.#copyReady = copy;
+            // The copy arrives after the first turning: turn it for the newest angle too.
+            if (copy) this.request(this.#requested!);
+            return copy;
+          },
+          (error: unknown) => {
+            log.warn('The preview paints the full-size photo:', error);
+            return undefined;
+          },
+        ),
+      () => undefined,
+    );
+  }
+
   #releaseWhenDone(): void {
     const { release } = this.options;
     if (!this.#closed || this.#holds > 0 || this.#released || !release) return;
     this.#released = true;
     this.sourcePicture.then(release, () => {});
-    void this.#copy.then((copy) => copy && release(copy));
+    void this.#copy?.then((copy) => copy && release(copy));
   }
 
   #publish(snapshot: TurningsSnapshot): void {

@@ -7,6 +7,7 @@ import type { PlatformServices } from '../platform-services.ts';
 import { trackingNotSupported } from '../tracking-authorization.ts';
 import { FakeAdNetwork } from './fake-ad-network.ts';
 import { fakeImageCodec } from './fake-image-codec.ts';
+import { MemoryPictureResources } from './memory-picture-resources.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
 import { recordingRaster } from './recording-raster.ts';
 
@@ -26,7 +27,7 @@ const headerOnlyTranslations: AssetLoader = {
  * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
  * translation table, and a raster and codec that keep the platform's canvas limits without
- * a canvas. `overrides` replace any of them.
+ * a canvas, and picture copies that only carry their size. `overrides` replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
@@ -52,6 +53,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     canvasLimits,
     raster: recordingRaster(canvasLimits),
     imageCodec: fakeImageCodec(canvasLimits),
+    pictures: new MemoryPictureResources(),
     ...overrides,
   };
 }

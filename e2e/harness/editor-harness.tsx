@@ -1,0 +1,111 @@
+// The editor screen over the browser's raster and codec, pushed from a stand-in home screen.
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonPage,
+  IonRouterOutlet,
+  setupIonicReact,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
+import { adHelper } from '../../src/core/ads/ad-helper.ts';
+import type { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
+import type { Picture } from '../../src/core/picture.ts';
+import { UiImageHelper } from '../../src/core/ui-image-helper.ts';
+import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
+import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
+import { webPictureResources } from '../../src/platform/web/web-picture-resources.ts';
+import { webRaster } from '../../src/platform/web/web-raster.ts';
+import { EditorRoute, editorRouteName, useOpenEditor } from '../../src/ui/editor/editor-route.tsx';
+import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
+import { NavigationObserver } from '../../src/ui/navigation/NavigationObserver.tsx';
+import { appThemeStyle } from '../../src/ui/theme/app-theme.ts';
+import { analyticsObserver } from '../../src/core/navigation/analytics-observer.ts';
+
+/** Pixel (x, y) of the generated photo: red grows to the right, green downwards. */
+export function photoPixel(x: number, y: number, width: number, height: number) {
+  return [Math.round((x * 255) / (width - 1)), Math.round((y * 255) / (height - 1)), 96, 255];
+}
+
+/** A lossless photo of `photoPixel`, as the bytes of a PNG file. */
+export async function photoBytes(width: number, height: number): Promise<Uint8Array> {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) data.set(photoPixel(x, y, width, height), (y * width + x) * 4);
+  }
+  const canvas = new OffscreenCanvas(width, height);
+  canvas.getContext('2d')!.putImageData(new ImageData(data, width, height), 0, 0);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+export interface EditorHarness {
+  /** The bytes the home screen's button opens next. */
+  bytes: Uint8Array;
+  /** The painters Save and Share were given, in order. */
+  readonly flows: { flow: 'save' | 'share'; painter: SymmetricPainter }[];
+  /** Pictures the editor released. */
+  readonly released: Picture[];
+  /** Screens recorded by the analytics observer. */
+  readonly screens: string[];
+}
+
+function Home({ harness }: { harness: EditorHarness }) {
+  const openEditor = useOpenEditor();
+  return (
+    <IonPage>
+      <IonContent>
+        <p>home</p>
+        <IonButton
+          onClick={() => openEditor(UiImageHelper.uint8ListToImage(harness.bytes, webImageCodec))}
+        >
+          Open photo
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Mounts the home stand-in on "/" and the editor's route, as the root routes them, with the
+ * app's advertising component over the fake network.
+ */
+export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
+  setupIonicReact();
+  history.replaceState(null, '', '/');
+  const harness: EditorHarness = { bytes, flows: [], released: [], screens: [] };
+  const services = fakePlatformServices({
+    raster: webRaster,
+    imageCodec: webImageCodec,
+    pictures: {
+      scaledCopy: webPictureResources.scaledCopy,
+      release(picture) {
+        harness.released.push(picture);
+        webPictureResources.release(picture);
+      },
+    },
+  });
+  adHelper.configure(services.advertising.dependencies);
+  await adHelper.initialize();
+  const pages = new Set(['/', editorRouteName]);
+  const observer = analyticsObserver(async (name) => void harness.screens.push(name), console);
+  const flows = {
+    save: (painter: SymmetricPainter) => void harness.flows.push({ flow: 'save', painter }),
+    share: (painter: SymmetricPainter) => void harness.flows.push({ flow: 'share', painter }),
+  };
+  createRoot(document.body.appendChild(document.createElement('div'))).render(
+    <PlatformServicesProvider services={services}>
+      <IonApp style={appThemeStyle}>
+        <IonReactRouter>
+          <NavigationObserver isPageRoute={(name) => pages.has(name)} onEvent={observer} />
+          <IonRouterOutlet>
+            <Route path="/" element={<Home harness={harness} />} />
+            <Route path={editorRouteName} element={<EditorRoute flows={flows} />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </PlatformServicesProvider>,
+  );
+  return harness;
+}
