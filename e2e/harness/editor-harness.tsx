@@ -67,9 +67,19 @@ function Home({ harness }: { harness: EditorHarness }) {
   );
 }
 
+function Catalogue() {
+  return (
+    <IonPage>
+      <IonContent>
+        <p>catalogue</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 /**
- * Mounts the home stand-in on "/" and the editor's route, as the root routes them, with the
- * app's advertising component over the fake network.
+ * Mounts stand-ins of the home screen on "/" and of the catalogue beside the editor's route, as
+ * the root routes them, with the app's advertising component over the fake network.
  */
 export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
   setupIonicReact();
@@ -102,6 +112,7 @@ export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
           <IonRouterOutlet>
             <Route path="/" element={<Home harness={harness} />} />
             <Route path={editorRouteName} element={<EditorRoute flows={flows} />} />
+            <Route path="/DeveloperOtherApps" element={<Catalogue />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

@@ -51,21 +51,32 @@ export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
       canvas.height = height;
       schedule();
     };
+    // The box in CSS pixels, untransformed; device pixels are worked out from it, since an
+    // emulated pixel ratio reports device-pixel boxes in CSS pixels.
+    let box = { width: 0, height: 0 };
+    const measure = () =>
+      resize(Math.round(box.width * devicePixelRatio), Math.round(box.height * devicePixelRatio));
     const observer = new ResizeObserver(([entry]) => {
-      const device = entry.devicePixelContentBoxSize?.[0];
-      if (device) return resize(device.inlineSize, device.blockSize);
-      const { width, height } = entry.contentRect;
-      resize(Math.round(width * devicePixelRatio), Math.round(height * devicePixelRatio));
+      box = entry.contentRect;
+      measure();
     });
-    try {
-      observer.observe(canvas, { box: 'device-pixel-content-box' });
-    } catch {
-      // Browsers without device-pixel boxes: the content box and the pixel ratio.
-      observer.observe(canvas);
-    }
+    observer.observe(canvas);
+    // The pixel ratio changes with the zoom and between screens, the box then staying put.
+    let ratio: MediaQueryList | undefined;
+    const watchRatio = () => {
+      ratio?.removeEventListener('change', onRatio);
+      ratio = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
+      ratio.addEventListener('change', onRatio);
+    };
+    const onRatio = () => {
+      watchRatio();
+      measure();
+    };
+    watchRatio();
     schedule();
     return () => {
       observer.disconnect();
+      ratio?.removeEventListener('change', onRatio);
       if (frameRef.current !== undefined) cancelAnimationFrame(frameRef.current);
       frameRef.current = undefined;
       scheduleRef.current = () => {};

@@ -38,6 +38,14 @@ export interface EditorPageProps {
   flows: EditorFlows;
 }
 
+/** Tells photos apart, so that each gets a body (controller, turnings) of its own. */
+const photoIds = new WeakMap<Promise<Picture>, number>();
+let photosSeen = 0;
+const photoId = (photo: Promise<Picture>) => {
+  if (!photoIds.has(photo)) photoIds.set(photo, ++photosSeen);
+  return photoIds.get(photo);
+};
+
 /** The editor: the folded photo as a live preview above the controls that shape it. */
 export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
   return (
@@ -56,7 +64,7 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
       <IonContent scrollY={false} className="editor-content">
         <div className="editor-body">
           {sourcePicture ? (
-            <EditorBody sourcePicture={sourcePicture} flows={flows} />
+            <EditorBody key={photoId(sourcePicture)} sourcePicture={sourcePicture} flows={flows} />
           ) : (
             <Message text="No photo is open." way="Choose a photo" />
           )}
