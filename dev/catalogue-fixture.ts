@@ -1,10 +1,21 @@
+/** The platforms the catalogue has lists for. */
+export type CataloguePlatform = 'android' | 'ios' | 'web';
+export const cataloguePlatforms: readonly CataloguePlatform[] = ['android', 'ios', 'web'];
+
+/** The language codes the app asks for, one per supported locale ("zh" for both Chinese). */
+export const catalogueLanguages = ['en', 'ko', 'ja', 'zh', 'ru', 'pt', 'fr', 'es'] as const;
+type Language = (typeof catalogueLanguages)[number];
+
 /** The maker's other apps as the local catalogue lists them; none of them is real. */
 export interface CatalogueApp {
   readonly appId: string;
+  /** The App Store's number for the app, where it is on iOS. */
+  readonly appStoreId: string;
+  readonly platforms: readonly CataloguePlatform[];
   /** Name of the icon under /my-apps/icons/. */
   readonly icon: string;
-  /** Titles by language code; "en" is the one for every other language. */
-  readonly titles: Readonly<Record<string, string>> & { readonly en: string };
+  /** The title in every language the app asks for; English for any other. */
+  readonly titles: Readonly<Record<Language, string>>;
   readonly summary: string;
   /** Some catalogue records carry a description instead of a summary. */
   readonly describedOnly?: boolean;
@@ -13,6 +24,8 @@ export interface CatalogueApp {
 export const catalogueApps: readonly CatalogueApp[] = [
   {
     appId: 'app.tessaly.glint',
+    appStoreId: '6480011001',
+    platforms: ['android', 'ios', 'web'],
     icon: 'glint',
     titles: {
       en: 'Glint Collage',
@@ -28,6 +41,8 @@ export const catalogueApps: readonly CatalogueApp[] = [
   },
   {
     appId: 'app.tessaly.hush',
+    appStoreId: '6480011002',
+    platforms: ['android', 'ios'],
     icon: 'hush',
     titles: {
       en: 'Hush Timer',
@@ -35,23 +50,46 @@ export const catalogueApps: readonly CatalogueApp[] = [
       ja: 'ハッシュ・タイマー',
       zh: '静音计时器',
       ru: 'Тихий таймер',
-      fr: 'Minuteur Hush',
+      pt: 'Temporizador Silêncio',
+      fr: 'Minuteur Chuchoté',
+      es: 'Temporizador Silencioso',
     },
     summary: 'A kitchen timer that vibrates instead of ringing.',
     describedOnly: true,
   },
   {
     appId: 'app.tessaly.plume',
+    appStoreId: '6480011003',
+    platforms: ['android', 'ios', 'web'],
     icon: 'plume',
     titles: {
       en: 'Plume Notes',
+      ko: '플룸 노트',
       ja: 'プルーム・ノート',
       zh: '羽毛笔记',
       ru: 'Заметки «Перо»',
-      es: 'Notas Plume',
-      pt: 'Notas Plume',
+      pt: 'Notas à Mão',
+      fr: 'Notes à la plume',
+      es: 'Notas a mano',
     },
     summary: 'Handwritten notes with a pen or a finger.',
+  },
+  {
+    appId: 'app.tessaly.tally',
+    appStoreId: '6480011004',
+    platforms: ['android', 'web'],
+    icon: 'tally',
+    titles: {
+      en: 'Tally Steps',
+      ko: '탤리 만보기',
+      ja: 'タリー歩数計',
+      zh: '计步小助手',
+      ru: 'Шагомер Tally',
+      pt: 'Pedômetro Tally',
+      fr: 'Podomètre Tally',
+      es: 'Podómetro Tally',
+    },
+    summary: 'Counts steps without an account or a network.',
   },
 ];
 
@@ -65,6 +103,9 @@ export const catalogueIcons: Readonly<Record<string, string>> = {
   ),
   hush: frame(
     '<circle cx="48" cy="52" r="26" fill="none" stroke="#3d405b" stroke-width="7"/><path d="M48 52 V36" stroke="#e07a5f" stroke-width="6" stroke-linecap="round"/><rect x="40" y="14" width="16" height="8" rx="3" fill="#3d405b"/>',
+  ),
+  tally: frame(
+    '<path d="M26 74 V30 M38 74 V22 M50 74 V36 M62 74 V26" stroke="#3d405b" stroke-width="7" stroke-linecap="round"/><path d="M20 62 L70 34" stroke="#e07a5f" stroke-width="6" stroke-linecap="round"/>',
   ),
   plume: frame(
     '<path d="M70 16 C42 22 26 46 24 74 L30 76 C36 56 48 40 66 30 C58 42 50 54 46 68 C62 60 74 40 70 16 Z" fill="#81b29a"/><path d="M22 80 H74" stroke="#3d405b" stroke-width="5" stroke-linecap="round"/>',

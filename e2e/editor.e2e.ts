@@ -306,7 +306,7 @@ test.describe('the editor screen', () => {
     await openPhoto(editor);
     await page.getByRole('radio', { name: 'Vertical' }).click();
     await page.getByRole('button', { name: 'Other Apps' }).click();
-    await expect(page.getByText('catalogue')).toBeVisible();
+    await expect(page.getByText('Other Apps', { exact: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('radio', { name: 'Vertical' })).toBeChecked();
     expect(await savedPainter(editor)).toMatchObject({ isVertical: true });

@@ -18,7 +18,14 @@ import { fakePlatformServices } from '../../src/platform/memory/fake-platform-se
 import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
 import { webPictureResources } from '../../src/platform/web/web-picture-resources.ts';
 import { webRaster } from '../../src/platform/web/web-raster.ts';
-import { EditorRoute, editorRouteName, useOpenEditor } from '../../src/ui/editor/editor-route.tsx';
+import { parseLocaleName } from '../../src/core/i18n/locale.ts';
+import { LocalisationContext } from '../../src/ui/i18n/localisation-context.ts';
+import { DeveloperOtherApps } from '../../src/ui/catalogue/DeveloperOtherApps.tsx';
+import { EditorRoute, useOpenEditor } from '../../src/ui/editor/editor-route.tsx';
+import {
+  developerOtherAppsRouteName,
+  editorRouteName,
+} from '../../src/ui/navigation/route-names.ts';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
 import { NavigationObserver } from '../../src/ui/navigation/NavigationObserver.tsx';
 import { appThemeStyle } from '../../src/ui/theme/app-theme.ts';
@@ -67,18 +74,8 @@ function Home({ harness }: { harness: EditorHarness }) {
   );
 }
 
-function Catalogue() {
-  return (
-    <IonPage>
-      <IonContent>
-        <p>catalogue</p>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /**
- * Mounts stand-ins of the home screen on "/" and of the catalogue beside the editor's route, as
+ * Mounts a stand-in of the home screen on "/" beside the editor's and the catalogue's routes, as
  * the root routes them, with the app's advertising component over the fake network.
  */
 export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
@@ -98,7 +95,13 @@ export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
   });
   adHelper.configure(services.advertising.dependencies);
   await adHelper.initialize();
-  const pages = new Set(['/', editorRouteName]);
+  const pages = new Set(['/', editorRouteName, developerOtherAppsRouteName]);
+  // The catalogue asks for its list in the locale's language.
+  const localisation = {
+    locale: parseLocaleName('en_US'),
+    supportedLocales: [parseLocaleName('en_US')],
+    tr: (key: string) => key,
+  };
   const observer = analyticsObserver(async (name) => void harness.screens.push(name), console);
   const flows = {
     save: (painter: SymmetricPainter) => void harness.flows.push({ flow: 'save', painter }),
@@ -106,16 +109,18 @@ export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
   };
   createRoot(document.body.appendChild(document.createElement('div'))).render(
     <PlatformServicesProvider services={services}>
-      <IonApp style={appThemeStyle}>
-        <IonReactRouter>
-          <NavigationObserver isPageRoute={(name) => pages.has(name)} onEvent={observer} />
-          <IonRouterOutlet>
-            <Route path="/" element={<Home harness={harness} />} />
-            <Route path={editorRouteName} element={<EditorRoute flows={flows} />} />
-            <Route path="/DeveloperOtherApps" element={<Catalogue />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
+      <LocalisationContext value={localisation}>
+        <IonApp style={appThemeStyle}>
+          <IonReactRouter>
+            <NavigationObserver isPageRoute={(name) => pages.has(name)} onEvent={observer} />
+            <IonRouterOutlet>
+              <Route path="/" element={<Home harness={harness} />} />
+              <Route path={editorRouteName} element={<EditorRoute flows={flows} />} />
+              <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </LocalisationContext>
     </PlatformServicesProvider>,
   );
   return harness;

@@ -5,15 +5,20 @@ import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
 import type { EditorFlows } from './editor/EditorPage.tsx';
-import { EditorRoute, editorRouteName } from './editor/editor-route.tsx';
+import { EditorRoute } from './editor/editor-route.tsx';
+import { DeveloperOtherApps } from './catalogue/DeveloperOtherApps.tsx';
 import { HomePage } from './home/HomePage.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
-import { homeRouteName } from './navigation/route-names.ts';
+import {
+  developerOtherAppsRouteName,
+  editorRouteName,
+  homeRouteName,
+} from './navigation/route-names.ts';
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
 import { appThemeStyle } from './theme/app-theme.ts';
 
 /** Names of the route table's page routes. */
-const pageRoutes = new Set([homeRouteName, editorRouteName]);
+const pageRoutes = new Set([homeRouteName, editorRouteName, developerOtherAppsRouteName]);
 const isPageRoute = (name: string) => pageRoutes.has(name);
 
 // Save and Share are not wired to their flows yet.
@@ -38,6 +43,7 @@ export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
           <IonRouterOutlet>
             <Route path={homeRouteName} element={<HomePage />} />
             <Route path={editorRouteName} element={<EditorRoute flows={editorFlows} />} />
+            <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </LoadingOverlayHost>

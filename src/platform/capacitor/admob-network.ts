@@ -2,76 +2,119 @@ import {
   AdMob,
   BannerAdPluginEvents,
   BannerAdPosition,
-  BannerAdSize,
-  InterstitialAdPluginEvents,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
+import { App, type AppPlugin } from '@capacitor/app';
 import type {
   AdNetwork,
   AdRequest,
   DefaultAdUnits,
-  InterstitialEvent,
-  InterstitialEventKind,
   InterstitialUnit,
 } from '../../core/ads/ad-network.ts';
 import type { LoadedNativeAd, NativeAdLayout, NativeAdSource } from '../native-ad-source.ts';
+import { AdMobAppOpen } from './admob-app-open.ts';
+import { AdMobInterstitial } from './admob-interstitial.ts';
+import { bannerPlacement, measureBox, type BannerPlacement } from './banner-placement.ts';
+import { FullScreenAds } from './full-screen-ads.ts';
 
 function ignore(): void {}
 
 /**
- * AdMob on Android and iOS through @capacitor-community/admob 7. What the plugin does not offer:
- * - app-open advertisements: the unit is taken and nothing is shown;
- * - targeting keywords: its requests carry none;
- * - native advertisements: each view is a banner laid over the web view (the strip as an
- *   adaptive banner at the bottom, the medium template as a medium rectangle in the centre),
- *   one at a time, so the newest view covers the older ones until it is taken away.
+ * AdMob on Android and iOS through @capacitor-community/admob 8: the app-open advertisement
+ * (`AdMobAppOpen`), the interstitial (`AdMobInterstitial`) and the native views.
+ *
+ * The plugin has no native format and sends no targeting keywords (its requests take none). Each
+ * native view is therefore a banner laid over the web view inside the view's box: the largest of
+ * the plugin's fixed sizes that fits there, centred. The plugin holds one banner at a time, so the
+ * newest view covers the older ones until it is taken away, and a banner stays where its box was
+ * when it was requested.
  */
 export class AdMobNetwork implements AdNetwork, NativeAdSource {
   private defaults: DefaultAdUnits | undefined;
-  /** Native views in the order they were loaded; the plugin shows only the last one. */
-  private readonly nativeViews: { layout: NativeAdLayout }[] = [];
+  private readonly fullScreen = new FullScreenAds();
+  /** Boxes of the native views in the order they were loaded; the plugin shows only the last. */
+  private readonly nativeViews: HTMLElement[] = [];
+  /** Banner changes, one after another: the plugin's banner events do not say which banner. */
+  private bannerQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly admob: AdMobPlugin = AdMob) {}
+  constructor(
+    private readonly admob: AdMobPlugin = AdMob,
+    private readonly app: Pick<AppPlugin, 'addListener'> = App,
+    private readonly measure: typeof measureBox = measureBox,
+  ) {}
 
   async setUp(defaults: DefaultAdUnits): Promise<void> {
     await this.admob.initialize();
     this.defaults = defaults;
   }
 
-  async setUpAppOpen(_unitId: string, _request: AdRequest): Promise<void> {}
-
-  createInterstitial(): InterstitialUnit {
-    return new AdMobInterstitial(this.admob, () => this.defaults?.interstitialUnitId);
+  /** Takes the unit and returns; the first advertisement loads and shows on its own. */
+  async setUpAppOpen(unitId: string, _request: AdRequest): Promise<void> {
+    await new AdMobAppOpen(this.admob, this.fullScreen, unitId).start(this.app);
   }
 
-  async load(layout: NativeAdLayout): Promise<LoadedNativeAd | undefined> {
-    const view = { layout };
-    if (!(await this.showBanner(layout))) {
+  createInterstitial(): InterstitialUnit {
+    return new AdMobInterstitial(
+      this.admob,
+      this.fullScreen,
+      () => this.defaults?.interstitialUnitId,
+    );
+  }
+
+  async load(_layout: NativeAdLayout, box: HTMLElement): Promise<LoadedNativeAd | undefined> {
+    const placement = this.placementIn(box);
+    if (!placement) return undefined;
+    if (!(await this.showBanner(placement))) {
       void this.showTopView();
       return undefined;
     }
-    this.nativeViews.push(view);
+    this.nativeViews.push(box);
+    let live = true;
     return {
-      attach: ignore, // the banner lies over the web view, above the box kept free for it
+      attach: ignore, // the banner already lies over `box`
       destroy: () => {
-        const onTop = this.nativeViews.at(-1) === view;
-        this.nativeViews.splice(this.nativeViews.indexOf(view), 1);
+        if (!live) return;
+        live = false;
+        const onTop = this.nativeViews.at(-1) === box;
+        this.nativeViews.splice(this.nativeViews.lastIndexOf(box), 1);
         if (onTop) void this.showTopView();
       },
     };
   }
 
+  private placementIn(box: HTMLElement): BannerPlacement | undefined {
+    if (!this.defaults?.nativeUnitId) return undefined;
+    const measured = this.measure(box);
+    return bannerPlacement(measured.box, measured.viewport);
+  }
+
+  /** Shows the view now on top again, where its box is now; or none when it no longer fits. */
   private async showTopView(): Promise<void> {
     const top = this.nativeViews.at(-1);
-    if (top) await this.showBanner(top.layout);
-    else await this.admob.removeBanner().catch(ignore);
+    const placement = top && this.placementIn(top);
+    if (placement) await this.showBanner(placement);
+    else await this.removeBanner();
   }
 
   /** Replaces the banner on screen; resolves whether the new one loaded. */
-  private async showBanner(layout: NativeAdLayout): Promise<boolean> {
+  private showBanner(placement: BannerPlacement): Promise<boolean> {
+    return this.inTurn(() => this.replaceBanner(placement));
+  }
+
+  private removeBanner(): Promise<void> {
+    return this.inTurn(() => this.admob.removeBanner().catch(ignore));
+  }
+
+  private inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.bannerQueue.then(change);
+    this.bannerQueue = next.catch(ignore);
+    return next;
+  }
+
+  private async replaceBanner(placement: BannerPlacement): Promise<boolean> {
     const adId = this.defaults?.nativeUnitId;
     if (!adId) return false;
-    // The plugin keeps its banner's size once made, so a new look needs a new banner.
+    // The plugin keeps a banner's size and place once made, so another look needs another banner.
     await this.admob.removeBanner().catch(ignore);
     let settle: (loaded: boolean) => void = ignore;
     const outcome = new Promise<boolean>((resolve) => (settle = resolve));
@@ -83,68 +126,13 @@ export class AdMobNetwork implements AdNetwork, NativeAdSource {
       .showBanner({
         adId,
         npa: false,
-        ...(layout === 'banner'
-          ? { adSize: BannerAdSize.ADAPTIVE_BANNER, position: BannerAdPosition.BOTTOM_CENTER }
-          : { adSize: BannerAdSize.MEDIUM_RECTANGLE, position: BannerAdPosition.CENTER }),
+        adSize: placement.adSize,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: placement.bottomMargin,
       })
       .catch(() => settle(false));
     const loaded = await outcome;
     for (const handle of handles) void handle.remove();
     return loaded;
-  }
-}
-
-/** The plugin's single interstitial, with its events told as the port's six kinds. */
-class AdMobInterstitial implements InterstitialUnit {
-  private loaded = false;
-  private readonly listeners = new Set<(event: InterstitialEvent) => void>();
-
-  constructor(
-    private readonly admob: AdMobPlugin,
-    private readonly unitId: () => string | undefined,
-  ) {
-    const update = (kind: InterstitialEventKind, loaded: boolean) => () => {
-      this.loaded = loaded;
-      this.emit(kind);
-    };
-    void admob.addListener(InterstitialAdPluginEvents.Loaded, update('loaded', true));
-    void admob.addListener(InterstitialAdPluginEvents.FailedToLoad, update('loadFailed', false));
-    void admob.addListener(InterstitialAdPluginEvents.Showed, update('showed', false));
-    void admob.addListener(InterstitialAdPluginEvents.FailedToShow, update('showFailed', false));
-    void admob.addListener(InterstitialAdPluginEvents.Dismissed, update('closed', false));
-  }
-
-  async load(_keywords: readonly string[]): Promise<boolean> {
-    if (this.loaded) return true;
-    const adId = this.unitId();
-    this.emit('loading');
-    if (!adId) {
-      this.emit('loadFailed');
-      return false;
-    }
-    try {
-      await this.admob.prepareInterstitial({ adId, npa: false });
-      this.loaded = true;
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  isLoaded(): boolean {
-    return this.loaded;
-  }
-
-  show(): void {
-    this.admob.showInterstitial().catch(ignore); // a failure arrives as its event
-  }
-
-  listen(listener: (event: InterstitialEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private emit(kind: InterstitialEventKind): void {
-    for (const listener of this.listeners) listener({ kind });
   }
 }

@@ -8,7 +8,9 @@ import { trackingNotSupported } from '../tracking-authorization.ts';
 import { FakeAdNetwork } from './fake-ad-network.ts';
 import { fakeImageCodec } from './fake-image-codec.ts';
 import { MemoryPictureResources } from './memory-picture-resources.ts';
+import { MemoryHttpClient } from './memory-http-client.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
+import { MemoryUrlOpener } from './memory-url-opener.ts';
 import { recordingRaster } from './recording-raster.ts';
 
 /**
@@ -26,8 +28,10 @@ const headerOnlyTranslations: AssetLoader = {
  * Platform services for jsdom and harness tests, made of in-memory fakes that reach nothing
  * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
- * translation table, and a raster and codec that keep the platform's canvas limits without
- * a canvas, and picture copies that only carry their size. `overrides` replace any of them.
+ * translation table, a raster and codec that keep the platform's canvas limits without
+ * a canvas, picture copies that only carry their size, an HTTP client that answers every
+ * request with an empty JSON list, and a URL opener that records what it opens. `overrides`
+ * replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
@@ -54,6 +58,11 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     raster: recordingRaster(canvasLimits),
     imageCodec: fakeImageCodec(canvasLimits),
     pictures: new MemoryPictureResources(),
+    http: new MemoryHttpClient(() => ({
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: '[]',
+    })),
+    urlOpener: new MemoryUrlOpener(),
     ...overrides,
   };
 }

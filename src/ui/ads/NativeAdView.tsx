@@ -22,12 +22,14 @@ export function NativeAdView(props: {
   useEffect(() => {
     let live = true;
     let shown: { destroy(): void } | undefined;
+    const box = host.current;
+    if (!box) return;
     setStatus('loading');
-    source.load(layout).then(
+    source.load(layout, box).then(
       (ad) => {
         if (!live) return ad?.destroy();
-        if (!ad || !host.current) return setStatus('failed');
-        ad.attach(host.current);
+        if (!ad) return setStatus('failed');
+        ad.attach(box);
         shown = ad;
         setStatus('loaded');
       },

@@ -3,10 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
 import type { Picture } from '../../core/picture.ts';
-import { screenRouteName } from '../navigation/route-names.ts';
+import { editorRouteName } from '../navigation/route-names.ts';
 import { EditorPage, type EditorFlows } from './EditorPage.tsx';
-
-export const editorRouteName = screenRouteName('EditorPage');
 
 /**
  * Photos handed to an editor screen that is being pushed. The router's history keeps only the

@@ -8,3 +8,9 @@ export const homeRouteName = '/';
 export function screenRouteName(screenClassName: string): string {
   return `/${screenClassName}`;
 }
+
+/** The catalogue of the maker's other apps. */
+export const developerOtherAppsRouteName = screenRouteName('DeveloperOtherApps');
+
+/** The editor screen. */
+export const editorRouteName = screenRouteName('EditorPage');

@@ -1,0 +1,186 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { appUrl } from './servers.ts';
+
+const steeringUrl = (client: string) => `${appUrl}my-apps/steering/${encodeURIComponent(client)}`;
+const failure = 'The list of apps could not be loaded.';
+
+/**
+ * Tags the page's requests with a client name of this test alone and steers the local
+ * catalogue's answers to that client; returns a way to set them.
+ */
+async function steeredCatalogue(page: Page, name: string) {
+  const client = `e2e/${name}/${Math.random().toString(36).slice(2)}`;
+  await page.setExtraHTTPHeaders({ 'X-Catalogue-Client': client });
+  const steer = async (steering: { answer: string; delayMs?: number } | 'default') => {
+    const res =
+      steering === 'default'
+        ? await page.request.delete(steeringUrl(client))
+        : await page.request.put(steeringUrl(client), { data: steering });
+    expect(res.status()).toBe(204);
+  };
+  return steer;
+}
+
+/** From the home screen of the served app, through its "Other Apps" button. */
+async function openCatalogue(page: Page) {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Other Apps' }).tap();
+  await expect(page.getByText('Other Apps', { exact: true })).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('.other-app-card');
+
+test('the catalogue shows a spinner, then the cards in the list order, and a tap opens a new page', async ({
+  page,
+  context,
+}) => {
+  const steer = await steeredCatalogue(page, 'cards');
+  await steer({ answer: 'list', delayMs: 700 });
+  const debug: string[] = [];
+  page.on('console', (msg) => msg.type() === 'debug' && debug.push(msg.text()));
+
+  await openCatalogue(page);
+  await expect(page.getByRole('status')).toContainText('Loading');
+  const spinner = page.locator('ion-spinner.other-apps-spinner');
+  await expect(spinner).toBeVisible();
+  expect(await spinner.boundingBox()).toMatchObject({ width: 50, height: 50 });
+  await expect(cards(page)).toHaveText(['Glint Collage', 'Plume Notes', 'Tally Steps']);
+  await expect(spinner).toHaveCount(0);
+  await expect
+    .poll(() => debug)
+    .toEqual(['[analytics] current screen: /', '[analytics] current screen: /DeveloperOtherApps']);
+
+  const icons = page.locator('.other-app-icon');
+  await expect(icons).toHaveCount(3);
+  for (const [index, name] of ['glint', 'plume', 'tally'].entries()) {
+    await expect(icons.nth(index)).toHaveAttribute('src', `${appUrl}my-apps/icons/${name}.svg`);
+    await expect
+      .poll(() => icons.nth(index).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+
+  const opened = context.waitForEvent('page');
+  await cards(page).nth(1).tap();
+  const appPage = await opened;
+  await appPage.waitForLoadState();
+  expect(appPage.url()).toBe(`${appUrl}my-apps/pages/app.tessaly.plume`);
+  await expect(appPage.getByRole('heading')).toHaveText('Plume Notes');
+  // The opened page has no handle on the app's window and was not told where it came from.
+  expect(await appPage.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('button', { name: 'Other Apps' })).toBeVisible();
+  await expect.poll(() => debug.at(-1)).toBe('[analytics] current screen: /');
+});
+
+test('the grid has three columns of cells 0.76 as wide as high, with no gaps', async ({ page }) => {
+  await steeredCatalogue(page, 'grid');
+  await openCatalogue(page);
+  await expect(cards(page)).toHaveCount(3);
+  const cells = await page
+    .locator('.other-apps-grid > li')
+    .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as DOMRect));
+  const width = page.viewportSize()!.width / 3;
+  expect(cells.map((cell) => Math.round(cell.x))).toEqual([0, 130, 260]);
+  for (const cell of cells) {
+    expect(cell.width).toBeCloseTo(width, 1);
+    expect(cell.width / cell.height).toBeCloseTo(0.76, 2);
+  }
+});
+
+for (const answer of ['not-array', 'missing-member', 'number-for-string', 'huge']) {
+  test(`an answer that is ${answer} shows a message, and "Try again" then shows the cards`, async ({
+    page,
+  }) => {
+    const steer = await steeredCatalogue(page, answer);
+    await steer({ answer });
+    await openCatalogue(page);
+    await expect(page.getByRole('alert')).toHaveText(failure);
+    await expect(cards(page)).toHaveCount(0);
+
+    await steer('default');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page)).toHaveText(['Glint Collage', 'Plume Notes', 'Tally Steps']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test.describe('on a device in Chinese (Taiwan)', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('the list is asked for in "zh" and titled in Chinese', async ({ page }) => {
+    await steeredCatalogue(page, 'zh-TW');
+    const asked: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.pathname === '/my-apps/web') asked.push(url.search);
+    });
+    await openCatalogue(page);
+    await expect(cards(page)).toHaveText(['闪光拼贴', '羽毛笔记', '计步小助手']);
+    expect(asked).toEqual(['?lang=zh']);
+  });
+});
+
+test('a list sent as Latin-1 without a charset shows its accented titles', async ({ page }) => {
+  const steer = await steeredCatalogue(page, 'latin1');
+  await steer({ answer: 'latin1-without-charset' });
+  await openCatalogue(page);
+  await expect(cards(page)).toHaveText(['Collage Glint', 'Notes à la plume', 'Podomètre Tally']);
+});
+
+test('a card with a javascript: address does nothing when tapped', async ({ page, context }) => {
+  const steer = await steeredCatalogue(page, 'script-url');
+  await steer({ answer: 'script-url' });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const pages: string[] = [];
+  context.on('page', (p) => pages.push(p.url()));
+
+  await openCatalogue(page);
+  await cards(page).first().click();
+  // The next card opens its page, so the first tap had its chance to do something by then.
+  const opened = context.waitForEvent('page');
+  await cards(page).nth(1).click();
+  await opened;
+  expect(pages).toHaveLength(1);
+  expect(pages[0]).not.toContain('javascript');
+  expect(dialogs).toEqual([]);
+  await expect(page).toHaveURL(`${appUrl}DeveloperOtherApps`);
+});
+
+test('the catalogue can be used with the keyboard, and axe finds nothing serious', async ({
+  page,
+  context,
+}) => {
+  const steer = await steeredCatalogue(page, 'keyboard');
+  const serious = async () =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+
+  await steer({ answer: 'not-array', delayMs: 1500 });
+  await openCatalogue(page);
+  await expect(page.getByRole('status')).toBeVisible();
+  expect(await serious()).toEqual([]);
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await serious()).toEqual([]);
+
+  await steer('default');
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.focus();
+  await page.keyboard.press('Enter');
+  await expect(cards(page)).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath('catalogue.png') });
+  expect(await serious()).toEqual([]);
+
+  await cards(page).first().focus();
+  await page.keyboard.press('Tab');
+  await expect(cards(page).nth(1)).toBeFocused();
+  const opened = context.waitForEvent('page');
+  await page.keyboard.press('Enter');
+  expect((await opened).url()).toBe(`${appUrl}my-apps/pages/app.tessaly.plume`);
+});
