@@ -57,11 +57,11 @@ async function paintedAfter(page: Page, act: () => Promise<unknown>) {
   await painted;
 }
 
-async function openPhoto({ page }: Editor) {
+async function openPhoto({ page, harness }: Editor) {
   await page.getByRole('button', { name: 'Open photo' }).click();
   await expect(preview(page)).toBeVisible();
   // The first paint may come from the full-size photo; wait for the one from the copy.
-  await page.waitForTimeout(300);
+  await expect.poll(() => harness.evaluate((h) => h.paintedFrom)).toBeLessThan(W);
 }
 
 /** The painter Save was last given, as the flow sees it. */

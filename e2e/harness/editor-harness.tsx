@@ -56,6 +56,8 @@ export interface EditorHarness {
   readonly released: Picture[];
   /** Screens recorded by the analytics observer. */
   readonly screens: string[];
+  /** The width of the picture the preview last painted from. */
+  paintedFrom?: number;
 }
 
 function Home({ harness }: { harness: EditorHarness }) {
@@ -93,6 +95,12 @@ export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
       },
     },
   });
+  document.addEventListener(
+    'painted',
+    (event) =>
+      (harness.paintedFrom = (event as CustomEvent<SymmetricPainter>).detail.picture.width),
+    { capture: true },
+  );
   adHelper.configure(services.advertising.dependencies);
   await adHelper.initialize();
   const pages = new Set(['/', editorRouteName, developerOtherAppsRouteName]);

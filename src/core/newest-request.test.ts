@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSuperseded, NewestRequest } from './newest-request.ts';
+import { NewestRequest } from './newest-request.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -11,67 +11,85 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Settles a promise into a plain description, so that outcomes can be compared as one list. */
-const outcome = (promise: Promise<unknown>) =>
-  promise.then(
-    (value) => `value ${value}`,
-    (error: unknown) => (isSuperseded(error) ? 'superseded' : `failed ${error}`),
-  );
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A NewestRequest whose outcomes are written down in the order they are handed on. */
+function recorded() {
+  const newest = new NewestRequest();
+  const seen: string[] = [];
+  const run = (task: (signal: AbortSignal) => Promise<string>) =>
+    newest.run(task, {
+      value: (value) => seen.push(`value ${value}`),
+      failure: (failure) => seen.push(`failed ${failure}`),
+    });
+  return { newest, seen, run };
+}
 
 describe('NewestRequest', () => {
   it.each([
     ['the older settles last', [1, 0]],
     ['the older settles first', [0, 1]],
-  ])('gives only the newest outcome when %s', async (_, order) => {
-    const newest = new NewestRequest();
+  ])('hands on only the newest outcome when %s', async (_, order) => {
+    const { seen, run } = recorded();
     const tasks = [deferred<string>(), deferred<string>()];
     const signals: AbortSignal[] = [];
-    const results = tasks.map((task) =>
-      outcome(
-        newest.run((signal) => {
-          signals.push(signal);
-          return task.promise;
-        }),
-      ),
-    );
+    for (const task of tasks) {
+      run((signal) => {
+        signals.push(signal);
+        return task.promise;
+      });
+    }
     for (const i of order) tasks[i].resolve(`turn ${i}`);
-
-    expect(await Promise.all(results)).toEqual(['superseded', 'value turn 1']);
+    await settled();
+    expect(seen).toEqual(['value turn 1']);
     expect(signals.map((s) => s.aborted)).toEqual([true, false]);
   });
 
-  it('drops a superseded failure and reports the newest one', async () => {
-    const newest = new NewestRequest();
+  it('drops an older result that was already on its way when a newer request started', async () => {
+    const { seen, run } = recorded();
     const older = deferred<string>();
-    const first = outcome(newest.run(() => older.promise));
-    const second = outcome(
-      newest.run(() => {
-        throw new Error('no raster');
-      }),
-    );
-    older.reject(new Error('no photo'));
-    expect([await first, await second]).toEqual(['superseded', 'failed Error: no raster']);
+    run(() => older.promise);
+    older.resolve('old');
+    // The older outcome is settled but not yet handed on when the newer request starts.
+    await Promise.resolve();
+    run(async () => 'new');
+    await settled();
+    expect(seen).toEqual(['value new']);
   });
 
-  it('gives each request its outcome when each settles before the next starts', async () => {
-    const newest = new NewestRequest();
-    expect(await newest.run(async () => 1)).toBe(1);
-    expect(await newest.run(async () => 2)).toBe(2);
+  it('drops a superseded failure and hands on the newest one', async () => {
+    const { seen, run } = recorded();
+    const older = deferred<string>();
+    run(() => older.promise);
+    run(() => {
+      throw new Error('no raster');
+    });
+    older.reject(new Error('no photo'));
+    await settled();
+    expect(seen).toEqual(['failed Error: no raster']);
+  });
+
+  it('hands on each outcome when each settles before the next request starts', async () => {
+    const { seen, run } = recorded();
+    run(async () => '1');
+    await settled();
+    run(async () => '2');
+    await settled();
+    expect(seen).toEqual(['value 1', 'value 2']);
   });
 
   it('drops the running request on cancel and aborts its signal', async () => {
-    const newest = new NewestRequest();
+    const { newest, seen, run } = recorded();
     const task = deferred<string>();
-    let seen: AbortSignal | undefined;
-    const result = outcome(
-      newest.run((signal) => {
-        seen = signal;
-        return task.promise;
-      }),
-    );
+    let signal: AbortSignal | undefined;
+    run((s) => {
+      signal = s;
+      return task.promise;
+    });
     newest.cancel();
     task.resolve('late');
-    expect(await result).toBe('superseded');
-    expect(seen?.aborted).toBe(true);
+    await settled();
+    expect(seen).toEqual([]);
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -1,19 +1,13 @@
-/** Why a request's outcome was dropped: a newer request was started, or all were cancelled. */
-export class SupersededError extends Error {
-  constructor() {
-    super('A newer request superseded this one');
-    this.name = 'SupersededError';
-  }
-}
-
-export function isSuperseded(error: unknown): error is SupersededError {
-  return error instanceof SupersededError;
+/** What a request's outcome goes to, while the request is the newest. */
+export interface RequestHandlers<T> {
+  value(value: T): void;
+  failure(failure: unknown): void;
 }
 
 /**
  * Runs requests of which only the newest counts. Starting one aborts the signal of the one
- * before; a superseded request's promise rejects with a SupersededError, whatever its task
- * gives later, so an older result arriving after a newer one is never seen.
+ * before, and a request's outcome is handed on only while it is the newest, in the same turn
+ * as that check: an older result arriving after a newer request started is never seen.
  */
 export class NewestRequest {
   #current: AbortController | undefined;
@@ -22,26 +16,20 @@ export class NewestRequest {
    * Starts `task` with a signal that aborts when a newer request starts or `cancel` is called.
    * A task that ignores the signal runs to its end; only its outcome is dropped.
    */
-  run<T>(task: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    this.#current?.abort(new SupersededError());
+  run<T>(task: (signal: AbortSignal) => Promise<T>, handlers: RequestHandlers<T>): void {
+    this.#current?.abort();
     const controller = new AbortController();
     this.#current = controller;
     const { signal } = controller;
-    const outcome = new Promise<T>((resolve) => resolve(task(signal)));
-    return outcome.then(
-      (value) => {
-        if (signal.aborted) throw signal.reason;
-        return value;
-      },
-      (failure: unknown) => {
-        throw signal.aborted ? signal.reason : failure;
-      },
+    new Promise<T>((resolve) => resolve(task(signal))).then(
+      (value) => signal.aborted || handlers.value(value),
+      (failure: unknown) => signal.aborted || handlers.failure(failure),
     );
   }
 
-  /** Supersedes the current request without starting another. */
+  /** Drops the current request without starting another. */
   cancel(): void {
-    this.#current?.abort(new SupersededError());
+    this.#current?.abort();
     this.#current = undefined;
   }
 }

@@ -28,8 +28,7 @@ function heldTurnings() {
     if (!gates.has(rotate)) gates.set(rotate, deferred<void>());
     return gates.get(rotate)!;
   };
-  const turn = async (source: Promise<Picture>, rotate: number) => {
-    const from = await source;
+  const turn = async (from: Picture, rotate: number) => {
     await gate(rotate).promise;
     return picture(`${nameOf(from)} turned ${rotate}`);
   };
@@ -78,6 +77,27 @@ describe('TurningPipeline', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     await finish(1);
     expect(shown(pipeline)?.[0]).toBe(1);
+
+    // Closed while a turning runs: it lands nowhere.
+    pipeline.request(2);
+    pipeline.close();
+    await finish(2);
+    expect(shown(pipeline)?.[0]).toBe(1);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('publishes a turning at once once the photo is decoded, with the default step', async () => {
+    const { pipeline, notified } = pipelineWith({});
+    pipeline.request(0.1);
+    await vi.waitFor(() => expect(notified).toHaveBeenCalledTimes(1));
+    pipeline.request(0.2);
+    // Before the request returned: the frame that follows the change can show it.
+    expect(notified).toHaveBeenCalledTimes(2);
+    const { turned } = pipeline.snapshot;
+    expect(turned?.rotate).toBe(0.2);
+    expect([turned?.picture.width, turned?.picture.height]).toEqual([4032, 3024]);
+    const source = turned?.picture.source as unknown as { picture: Picture; rotate: number };
+    expect([source.picture, source.rotate]).toEqual([photo, 0.2]);
   });
 
   it('paints from the screen copy once it has arrived, turned for the newest angle', async () => {
@@ -95,6 +115,14 @@ describe('TurningPipeline', () => {
     const { turned } = pipeline.snapshot;
     expect(turned?.rotate).toBe(0.5);
     expect(turned?.picture.width).toBe(4032);
+  });
+
+  it('ends on the copy when it arrives before the first turning is published', async () => {
+    // A browser can make the copy within the same turn as the decode resolves.
+    const { pipeline } = pipelineWith({ screenCopy: async () => copy });
+    pipeline.request(0.5);
+    await settled();
+    expect(pipeline.snapshot.turned?.preview.width).toBe(400);
   });
 
   it('reports a photo that cannot be decoded', async () => {
@@ -117,7 +145,6 @@ describe('TurningPipeline', () => {
     const saving = deferred<string>();
     const saved = pipeline.hold(() => saving.promise);
 
-    pipeline.request(1);
     pipeline.close();
     await settled();
     expect(release).not.toHaveBeenCalled();
@@ -126,8 +153,6 @@ describe('TurningPipeline', () => {
     expect(await saved).toBe('saved');
     await vi.waitFor(() => expect(release).toHaveBeenCalledTimes(2));
     expect(release.mock.calls.map(([p]) => nameOf(p)).sort()).toEqual(['copy', 'photo']);
-    // Closed: the turning started before it is dropped, and nothing is notified any more.
-    expect(shown(pipeline)?.[0]).toBe(0);
     pipeline.close();
     expect(release).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,6 @@
-import { isSuperseded, NewestRequest } from '../newest-request.ts';
+import { NewestRequest } from '../newest-request.ts';
 import type { Picture } from '../picture.ts';
-import { rotatePicture } from './rotate-picture.ts';
+import { turnedPicture } from '../turned-picture.ts';
 
 /** One turning's result: the photo turned by `rotate`, at full size and for the screen. */
 export interface TurnedPhoto {
@@ -18,6 +18,9 @@ export interface TurningsSnapshot {
   readonly failure: unknown;
 }
 
+/** Turns a decoded picture; a result given at once is published at once. */
+export type TurnStep = (picture: Picture, rotate: number) => Picture | Promise<Picture>;
+
 export interface TurningPipelineOptions {
   /**
    * Makes the screen-sized copy of the decoded photo, once, or none for a photo no larger than
@@ -26,8 +29,11 @@ export interface TurningPipelineOptions {
   screenCopy?(photo: Picture): Promise<Picture | undefined>;
   /** Frees a picture's pixels; called for the photo and its copy once the pipeline is closed. */
   release?(picture: Picture): void;
-  /** The turning step; `rotatePicture` unless a test holds turnings open. */
-  turn?(source: Promise<Picture>, rotate: number): Promise<Picture>;
+  /**
+   * The turning step: by default the photo held as source and angle, which takes no time, so
+   * that once the photo is decoded every turning is published before the next frame.
+   */
+  turn?: TurnStep;
   log?: Pick<Console, 'warn'>;
 }
 
@@ -39,9 +45,11 @@ export interface TurningPipelineOptions {
 export class TurningPipeline {
   readonly #newest = new NewestRequest();
   readonly #listeners = new Set<() => void>();
-  readonly #turn: (source: Promise<Picture>, rotate: number) => Promise<Picture>;
-  #copy: Promise<Picture | undefined> | undefined;
+  readonly #turn: TurnStep;
   #snapshot: TurningsSnapshot = Object.freeze({ turned: undefined, failure: undefined });
+  /** The decoded photo once it has arrived. */
+  #photo: Picture | undefined;
+  #copy: Promise<Picture | undefined> | undefined;
   /** The screen-sized copy once it has arrived; the turnings do not wait for it. */
   #copyReady: Picture | undefined;
   #requested: number | undefined;
@@ -54,7 +62,7 @@ export class TurningPipeline {
     private readonly sourcePicture: Promise<Picture>,
     private readonly options: TurningPipelineOptions = {},
   ) {
-    this.#turn = options.turn ?? rotatePicture;
+    this.#turn = options.turn ?? turnedPicture;
   }
 
   get snapshot(): TurningsSnapshot {
@@ -66,24 +74,40 @@ export class TurningPipeline {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Starts a turning by `rotate`; the turned photo before it stays current until it arrives. */
+  /**
+   * Starts a turning by `rotate`; the turned photo before it stays current until it arrives,
+   * which is at once when the photo is decoded and the turning step gives its result at once.
+   */
   request(rotate: number): void {
     if (this.#closed) return;
     this.#requested = rotate;
     this.#copy ??= this.#startCopy();
-    this.#newest
-      .run(async () => {
-        const picture = await this.#turn(this.sourcePicture, rotate);
+    const photo = this.#photo;
+    if (photo) {
+      const copy = this.#copyReady;
+      const picture = this.#turn(photo, rotate);
+      const preview = copy ? this.#turn(copy, rotate) : picture;
+      if (!(picture instanceof Promise) && !(preview instanceof Promise)) {
+        // Nothing older may land after this one.
+        this.#newest.cancel();
+        this.#publish({ turned: { rotate, picture, preview }, failure: undefined });
+        return;
+      }
+    }
+    this.#newest.run(
+      async () => {
+        const photo = await this.sourcePicture;
+        this.#photo = photo;
         const copy = this.#copyReady;
-        const preview = copy ? await this.#turn(Promise.resolve(copy), rotate) : picture;
+        const picture = await this.#turn(photo, rotate);
+        const preview = copy ? await this.#turn(copy, rotate) : picture;
         return { rotate, picture, preview };
-      })
-      .then(
-        (turned) => this.#publish({ turned, failure: undefined }),
-        (failure: unknown) => {
-          if (!isSuperseded(failure)) this.#publish({ turned: this.#snapshot.turned, failure });
-        },
-      );
+      },
+      {
+        value: (turned) => this.#publish({ turned, failure: undefined }),
+        failure: (failure) => this.#publish({ turned: this.#snapshot.turned, failure }),
+      },
+    );
   }
 
   /**

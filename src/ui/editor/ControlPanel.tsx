@@ -6,7 +6,7 @@ import {
   shareSocialOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
 import { angleStops, foldLabel, foldStops } from '../../core/editor/slider-stops.ts';
@@ -40,10 +40,13 @@ export function ControlPanel({
   const registry = useControllerRegistry();
   const editor = () => registry.find(EditorController);
 
-  // Every build counts, as the interstitial's pacing asks; a failed load changes nothing here.
-  useEffect(() => {
-    loadInterstitial().catch((error: unknown) => console.warn('No interstitial loaded:', error));
-  });
+  // The panel is built anew for each published state and again for each turned photo, and
+  // each build counts for the interstitial's pacing; a failed load changes nothing here.
+  const countBuild = useEffectEvent(() =>
+    loadInterstitial().catch((error: unknown) => console.warn('No interstitial loaded:', error)),
+  );
+  useEffect(() => void countBuild(), [state]);
+  useEffect(() => void countBuild(), [painter.picture]);
 
   return (
     <div className="editor-controls">

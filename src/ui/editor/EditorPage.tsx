@@ -104,10 +104,13 @@ function EditorFollowing({
   const { value: state } = useController(controller);
   const { turned, failure } = useTurnings(pipeline);
 
-  // Every published state asks for its own turning, whichever setting changed.
+  // Every published state asks for its own turning, whichever setting changed, as it is
+  // published: a turning that takes no time then lands in the same render as its state.
   useLayoutEffect(() => {
-    if (state) pipeline.request(state.rotate);
-  }, [state, pipeline]);
+    const follow = () => controller.value && pipeline.request(controller.value.rotate);
+    follow();
+    return controller.addListener(follow);
+  }, [controller, pipeline]);
 
   // The newest turned photo drawn with the newest settings: the painter Save and Share
   // render, and the same fold over the screen-sized copy for the preview.
