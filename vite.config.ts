@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './dev/content-security-policy.ts';
+import { viteSecurityHeaders } from './dev/security-headers.ts';
 import { devServices } from './dev/services.ts';
 import { viteDevServices } from './dev/vite-dev-services.ts';
 import { serviceWorker } from './scripts/service-worker-plugin.ts';
@@ -9,18 +9,31 @@ import { serviceWorker } from './scripts/service-worker-plugin.ts';
 export default defineConfig({
   plugins: [
     react(),
+    viteSecurityHeaders(process.env.VITE_CATALOGUE_BASE_URL),
     viteDevServices(devServices),
     serviceWorker('src/platform/web/service-worker.ts'),
   ],
   preview: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 4173),
-    // The served app gets the strict policy; the dev server's hot reloading needs inline scripts.
-    headers: {
-      'Content-Security-Policy': contentSecurityPolicy(process.env.VITE_CATALOGUE_BASE_URL),
-    },
   },
   server: { host: '127.0.0.1' },
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's React wrappers and its component modules do nothing when loaded (an
+        // element is defined when its wrapper first renders), but their packages do not say
+        // so: without this every component is bundled. Their style sheets do take effect.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          {
+            test: /\/node_modules\/(@ionic\/(react|core)|@stencil\/react-output-target)\/.*\.js$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
+  },
   // Pre-bundle what the browser tests' harness modules import too, so that the dev server does
   // not reload a page in the middle of a test when it meets a new dependency.
   optimizeDeps: { entries: ['index.html', 'e2e/**/*.html', 'e2e/**/*.tsx'] },

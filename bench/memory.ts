@@ -52,3 +52,13 @@ export function peakBytes(pids: number[]): number {
   }
   return sum;
 }
+
+/** The sum of the processes' resident memory now, in bytes. */
+export function residentBytes(pids: number[]): number {
+  let sum = 0;
+  for (const pid of pids) {
+    const match = /VmRSS:\s+(\d+) kB/.exec(readOr(`/proc/${pid}/status`));
+    if (match) sum += Number(match[1]) * 1024;
+  }
+  return sum;
+}

@@ -1,17 +1,21 @@
 /**
  * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
- * in the same run on the same pixels, with peak resident memory.
+ * in the same run on the same pixels, with peak resident memory; then the Save flow in Chromium,
+ * and the photo picker grid scrolled through a library of 2,000 photos (bench/grid-run.ts).
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
-import { descendants, peakBytes, resetPeaks } from './memory.ts';
+import { cliFoldReport, measureCliFold } from './cli-fold.ts';
+import { gridReport, measureGrid, type GridResults } from './grid-run.ts';
+import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
 
 type WebEntry = typeof import('./web-entry.ts');
+type SaveFlowEntry = typeof import('./save-flow.ts');
 
 const width = 4032;
 const height = 3024;
@@ -24,6 +28,17 @@ interface Measured {
   longestTaskMs?: number;
 }
 type Results = Record<Item, Measured>;
+
+const saveRates = [0.5, 0.99] as const;
+
+/** The Save flow at one rate in Chromium, beside the browser's bare PNG encode of its pixels. */
+interface SaveFlowMeasured {
+  rate: number;
+  flowMs: number;
+  bareEncodeMs: number;
+  longestTaskMs: number;
+  peakAboveIdleBytes: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -51,7 +66,12 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
   return { results, size: suite.size };
 }
 
-async function measureChromium(): Promise<{ results: Results; prepareBytes: number }> {
+async function measureChromium(): Promise<{
+  results: Results;
+  prepareBytes: number;
+  saveFlow: SaveFlowMeasured[];
+  grid: GridResults;
+}> {
   const server = await createServer({
     logLevel: 'warn',
     server: { port, strictPort: true, host: '127.0.0.1' },
@@ -62,8 +82,9 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    const harnessUrl = `http://127.0.0.1:${port}/e2e/harness/harness.html`;
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/harness/harness.html`);
+    await page.goto(harnessUrl);
     const pids = () => descendants(process.pid, 'chrom');
     resetPeaks(pids());
     const entry = await loadModule<WebEntry>(page, '/bench/web-entry.ts');
@@ -78,11 +99,82 @@ async function measureChromium(): Promise<{ results: Results; prepareBytes: numb
       );
       results[item] = { ms: median(times), peakBytes: peakBytes(pids()), longestTaskMs };
     }
-    return { results, prepareBytes };
+    await page.close();
+    const saveFlow = await measureSaveFlow(browser, harnessUrl, pids);
+    const grid = await measureGrid(browser, harnessUrl, pids);
+    return { results, prepareBytes, saveFlow, grid };
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/**
+ * Each Save run starts from a settled page; its memory is the peak of the browser's processes
+ * above what they held just before it (the photo, the page, the worker once started).
+ */
+async function measureSaveFlow(
+  browser: Browser,
+  harnessUrl: string,
+  pids: () => number[],
+): Promise<SaveFlowMeasured[]> {
+  const page = await browser.newPage();
+  await page.goto(harnessUrl);
+  const entry = await loadModule<SaveFlowEntry>(page, '/bench/save-flow.ts');
+  await entry.evaluate((e, [w, h]) => e.prepareSaveFlow(w, h), [width, height]);
+  const measured: SaveFlowMeasured[] = [];
+  for (const rate of saveRates) {
+    const saveOnce = () => entry.evaluate((e, rate) => e.saveOnce(rate), rate);
+    // Untimed: starts the worker and hands it the photo, as the first Save of a photo does.
+    await saveOnce();
+    const flows: number[] = [];
+    const bare: number[] = [];
+    let longestTaskMs = 0;
+    let peakAboveIdleBytes = 0;
+    for (let i = 0; i < repeats; i++) {
+      await page.waitForTimeout(300);
+      const before = pids();
+      resetPeaks(before);
+      const idle = residentBytes(before);
+      const run = await saveOnce();
+      peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes(pids()) - idle);
+      flows.push(run.ms);
+      longestTaskMs = Math.max(longestTaskMs, run.longestTaskMs);
+      bare.push(await entry.evaluate((e, rate) => e.bareEncodeOnce(rate), rate));
+    }
+    measured.push({
+      rate,
+      flowMs: median(flows),
+      bareEncodeMs: median(bare),
+      longestTaskMs,
+      peakAboveIdleBytes,
+    });
+  }
+  await page.close();
+  return measured;
+}
+
+function saveFlowTable(measured: SaveFlowMeasured[]): string {
+  const rgba = width * height * 4;
+  const lines = measured.map((m) => {
+    const speed = m.flowMs / m.bareEncodeMs;
+    const memory = m.peakAboveIdleBytes / rgba;
+    const savedRgba = Math.floor(width * (2 * m.rate)) * height * 4;
+    const verdict = (value: number, aim: number) => (value <= aim ? 'met' : 'missed');
+    return (
+      `  rate ${m.rate}: flow ${m.flowMs.toFixed(0)} ms = ${speed.toFixed(2)}× the bare PNG ` +
+      `encode of its pixels (${m.bareEncodeMs.toFixed(0)} ms; aim ≤ 0.5×: ${verdict(speed, 0.5)}); ` +
+      `longest main-thread task ${m.longestTaskMs.toFixed(0)} ms (aim ≤ 50 ms: ` +
+      `${verdict(m.longestTaskMs, 50)}); peak memory above idle ${mb(m.peakAboveIdleBytes)} MB = ` +
+      `${memory.toFixed(2)}× the photo's RGBA bytes (aim ≤ 4×: ${verdict(memory, 4)}), ` +
+      `${(m.peakAboveIdleBytes / savedRgba).toFixed(2)}× the saved picture's`
+    );
+  });
+  return [
+    `Save flow in Chromium (turned by 0.3, side by side; start to the bytes at the saver, ` +
+      `median of ${repeats}; task and memory the worst run):`,
+    ...lines,
+  ].join('\n');
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
@@ -136,6 +228,7 @@ function aims(name: string, results: Results): string {
 
 const node = await measureNode();
 const web = await measureChromium();
+const cliFold = await measureCliFold(width, height, repeats);
 const nodePeak = process.resourceUsage().maxRSS * 1024;
 const webPeak = Math.max(web.prepareBytes, ...items.map((i) => web.results[i].peakBytes));
 
@@ -150,6 +243,9 @@ console.log(
 );
 console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
+console.log(saveFlowTable(web.saveFlow));
+console.log(gridReport(web.grid));
+console.log(cliFoldReport(cliFold));
 console.log(
   JSON.stringify({
     bench: 'mirava',
@@ -164,5 +260,7 @@ console.log(
     chromium: Object.fromEntries(
       items.map((i) => [i, { ...web.results[i], ratio: ratio(web.results, i) }]),
     ),
+    saveFlow: web.saveFlow,
+    grid: web.grid,
   }),
 );

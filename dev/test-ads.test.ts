@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestAdNetwork } from './test-ads.ts';
+import { createTestAdNetwork, maxSteeredUnits, maxUnitLength } from './test-ads.ts';
 
 let server: Server | undefined;
 
@@ -53,7 +53,12 @@ describe('the local test ad network', () => {
     expect((await ad('unit=other&format=interstitial')).status).toBe(200);
 
     const setting = await fetch(`${base}/units/u%2F1`);
-    expect(await setting.json()).toEqual({ outcome: 'fail', delayMs: 0 });
+    expect(await setting.json()).toEqual({
+      outcome: 'fail',
+      delayMs: 0,
+      minAbsenceMs: 30_000,
+      minIntervalMs: 300_000,
+    });
     await fetch(`${base}/units/u%2F1`, { method: 'DELETE' });
     expect((await ad('unit=u%2F1&format=native&layout=medium')).status).toBe(200);
   });
@@ -63,6 +68,9 @@ describe('the local test ad network', () => {
     ['an unknown outcome', (t: Tools) => t.setUnit('u', { outcome: 'sometimes' })],
     ['a negative delay', (t: Tools) => t.setUnit('u', { delayMs: -1 })],
     ['a fractional delay', (t: Tools) => t.setUnit('u', { delayMs: 0.5 })],
+    ['a negative absence', (t: Tools) => t.setUnit('u', { minAbsenceMs: -1 })],
+    ['an interval in words', (t: Tools) => t.setUnit('u', { minIntervalMs: 'often' })],
+    ['a unit name that is too long', (t: Tools) => t.setUnit('u'.repeat(maxUnitLength + 1), {})],
     ['a request without unit', (t: Tools) => t.ad('format=interstitial')],
     ['an unknown format', (t: Tools) => t.ad('unit=u&format=video')],
     ['a native request without layout', (t: Tools) => t.ad('unit=u&format=native')],
@@ -76,6 +84,55 @@ describe('the local test ad network', () => {
     });
     expect(res.status).toBe(400);
     expect((await res.json()).error).toEqual(expect.any(String));
+  });
+});
+
+describe('the local test ad network, further', () => {
+  it('steers a bounded number of units, and takes new ones again once some are deleted', async () => {
+    const { base, setUnit } = await start();
+    const statuses = new Set<number>();
+    for (let i = 0; i < maxSteeredUnits; i++) {
+      statuses.add((await setUnit(`unit-${i}`.padEnd(maxUnitLength, '.'), {})).status);
+    }
+    expect(statuses).toEqual(new Set([204]));
+
+    const refused = await setUnit('one-too-many', { outcome: 'fail' });
+    expect(refused.status).toBe(507);
+    expect((await refused.json()).error).toBe(
+      `The test network steers at most ${maxSteeredUnits} units; DELETE one first`,
+    );
+    expect((await setUnit('unit-0'.padEnd(maxUnitLength, '.'), { delayMs: 5 })).status).toBe(204);
+    await fetch(`${base}/units/${'unit-1'.padEnd(maxUnitLength, '.')}`, { method: 'DELETE' });
+    expect((await setUnit('one-too-many', { outcome: 'fail' })).status).toBe(204);
+  });
+
+  it('gives app-open advertisements their frequency rule, as set for the unit', async () => {
+    const { setUnit, ad } = await start();
+    const frequency = async (query: string) => (await (await ad(query)).json()).frequency;
+    expect(await frequency('unit=u&format=app-open')).toEqual({
+      minAbsenceMs: 30_000,
+      minIntervalMs: 300_000,
+    });
+    await setUnit('u', { minAbsenceMs: 0, minIntervalMs: 1000 });
+    expect(await frequency('unit=u&format=app-open')).toEqual({
+      minAbsenceMs: 0,
+      minIntervalMs: 1000,
+    });
+    expect(await frequency('unit=u&format=interstitial')).toBeUndefined();
+  });
+
+  it('leads each advertisement to a marked landing page of its own', async () => {
+    const { base, ad } = await start();
+    const { landingUrl } = await (await ad('unit=%3Cb%3Ebold&format=interstitial')).json();
+    expect(landingUrl).toBe('/test-ads/landing?unit=%3Cb%3Ebold&format=interstitial');
+    const page = await fetch(new URL(landingUrl, base));
+    expect([page.status, page.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    const html = await page.text();
+    expect(html).toContain('<title>Test advertisement landing page</title>');
+    expect(html).toContain('the interstitial of unit &lt;b&gt;bold from the local test ad network');
   });
 });
 

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type JSHandle, type Page } from '@playwright/test';
 import { loadModule } from './harness/load-module.ts';
 import { appUrl, harnessPort, harnessUrl } from './servers.ts';
@@ -93,22 +94,141 @@ test('a failed interstitial load arms nothing to show', async ({ page, request }
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the app-open advertisement shows when the page comes back into view', async ({ page }) => {
-  const units = unitsFor('app-open');
-  const preloaded = page.waitForResponse((res) => res.url().includes('format=app-open'));
-  await startAdHelper(page, units, '0');
-  expect((await preloaded).status()).toBe(200);
+/** The names of the buttons in Chromium's own accessibility tree that are not ignored. */
+async function reachableButtons(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === 'button')
+    .map((node) => node.name?.value ?? '');
+}
+
+/** Shows the paced interstitial of a fresh helper, over a page with a button of its own. */
+async function showInterstitial(page: Page, name: string) {
+  const ads = await startAdHelper(page, unitsFor(name), '2');
+  await ads.evaluate(async ({ helper }) => {
+    const behind = document.body.appendChild(document.createElement('button'));
+    behind.textContent = 'Behind';
+    behind.focus();
+    await helper.loadInterstitial();
+    await helper.showInterstitial();
+  });
+  return { ads, layer: page.getByRole('dialog', { name: 'Test advertisement' }) };
+}
+
+test('a full-screen advertisement keeps the page behind out of reach and closes on Escape', async ({
+  page,
+}) => {
+  const { ads, layer } = await showInterstitial(page, 'escape');
+  await expect(layer).toBeVisible();
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  await expect(close).toBeFocused();
+  // Inert: out of the accessibility tree and out of focus; Tab only goes round the advertisement.
+  expect(await reachableButtons(page)).toEqual(['Close advertisement']);
+  expect(
+    await page.evaluate(() => {
+      const behind = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent === 'Behind',
+      );
+      behind!.focus();
+      return document.activeElement === behind;
+    }),
+  ).toBe(false);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).not.toBe('Behind');
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Behind' })).toBeFocused();
+  expect(await reachableButtons(page)).toEqual(['Behind']);
+  await expect.poll(() => events(ads)).toContain('closed');
+});
+
+test('"Learn more" opens the test landing page in a new tab, and the layer passes axe', async ({
+  page,
+  context,
+}) => {
+  const { layer } = await showInterstitial(page, 'learn-more');
+  const learnMore = layer.getByRole('link', { name: 'Learn more' });
+  await expect(learnMore).toHaveAttribute('target', '_blank');
+  await expect(learnMore).toHaveAttribute('rel', 'noopener');
+  const serious = (await new AxeBuilder({ page }).include('.test-ad-layer').analyze()).violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => v.id);
+  expect(serious).toEqual([]);
+
+  const [landing] = await Promise.all([context.waitForEvent('page'), learnMore.click()]);
+  await expect(landing).toHaveTitle('Test advertisement landing page');
+  expect(new URL(landing.url()).pathname).toBe('/test-ads/landing');
+  expect(await landing.evaluate(() => window.opener)).toBeNull();
+  await expect(layer).toBeVisible();
+});
+
+/** The page is left (hidden) and, after `awayMs` of the page's clock, comes back into view. */
+async function leaveAndReturn(page: Page, awayMs: number) {
   await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
+    const view = window as unknown as { visibility?: DocumentVisibilityState };
+    if (!view.visibility) {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => view.visibility,
+      });
+    }
+    view.visibility = 'hidden';
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  const layer = page.getByRole('dialog', { name: 'Test advertisement' });
-  await expect(layer).toContainText('This app-open is a test advertisement');
-  await page.getByRole('button', { name: 'Close advertisement' }).click();
-  await expect(layer).toHaveCount(0);
+  await page.clock.fastForward(awayMs);
+  await page.evaluate(() => {
+    (window as unknown as { visibility: DocumentVisibilityState }).visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test.describe('the app-open advertisement', () => {
+  async function start(page: Page, request: APIRequestContext, steering?: object) {
+    const units = unitsFor('app-open');
+    if (steering) await setUnit(request, units.appOpen, steering);
+    await page.clock.install();
+    const preloaded = page.waitForResponse((res) => res.url().includes('format=app-open'));
+    await startAdHelper(page, units, '0');
+    expect((await preloaded).status()).toBe(200);
+    return page.getByRole('dialog', { name: 'Test advertisement' });
+  }
+
+  async function closeIt(page: Page) {
+    const reloaded = page.waitForResponse((res) => res.url().includes('format=app-open'));
+    await page.getByRole('button', { name: 'Close advertisement' }).click();
+    await reloaded;
+  }
+
+  test('shows after 30 s away, at most once in 5 minutes', async ({ page, request }) => {
+    const layer = await start(page, request);
+    await leaveAndReturn(page, 29_000);
+    await expect(layer).toHaveCount(0);
+
+    await leaveAndReturn(page, 31_000);
+    await expect(layer).toContainText('This app-open is a test advertisement');
+    await closeIt(page);
+
+    await leaveAndReturn(page, 60_000);
+    await expect(layer).toHaveCount(0);
+    await leaveAndReturn(page, 4 * 60_000);
+    await expect(layer).toContainText('This app-open is a test advertisement');
+  });
+
+  test('follows the rule its unit is set to', async ({ page, request }) => {
+    const layer = await start(page, request, { minAbsenceMs: 0, minIntervalMs: 0 });
+    for (let round = 0; round < 2; round++) {
+      await leaveAndReturn(page, 0);
+      await expect(layer).toContainText('This app-open is a test advertisement');
+      await closeIt(page);
+    }
+  });
 });
 
 test.describe('native advertisement views', { tag: '@desktop' }, () => {
@@ -146,7 +266,14 @@ test.describe('native advertisement views', { tag: '@desktop' }, () => {
       await expect(box.getByRole('complementary', { name: 'Test advertisement' })).toBeVisible();
       await expect(box).toContainText('Test ad');
       expect(await box.boundingBox()).toMatchObject({ width, height });
+      const learnMore = box.getByRole('link', { name: 'Learn more' });
+      await expect(learnMore).toHaveAttribute('href', /\/test-ads\/landing\?unit=/);
+      await expect(learnMore).toHaveAttribute('target', '_blank');
     }
+    const serious = (await new AxeBuilder({ page }).include('.test-native').analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id);
+    expect(serious).toEqual([]);
     for (const [id, width, height] of [
       ['failed-banner', fullWidth, 80],
       ['failed-medium', 400, 200],

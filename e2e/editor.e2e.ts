@@ -21,15 +21,19 @@ interface Editor {
 }
 
 /** The stand-in home screen with a generated photo (or the given bytes) ready to open. */
-async function openHarness(page: Page, bytes?: number[]): Promise<Editor> {
+async function openHarness(
+  page: Page,
+  bytes?: number[],
+  { appFlows = false } = {},
+): Promise<Editor> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(harnessUrl);
   const module = await loadModule<HarnessModule>(page, '/e2e/harness/editor-harness.tsx');
   const harness = await module.evaluateHandle(
-    async (h, { W, H, bytes }) =>
-      h.mountEditor(bytes ? Uint8Array.from(bytes) : await h.photoBytes(W, H)),
-    { W, H, bytes },
+    async (h, { W, H, bytes, appFlows }) =>
+      h.mountEditor(bytes ? Uint8Array.from(bytes) : await h.photoBytes(W, H), { appFlows }),
+    { W, H, bytes, appFlows },
   );
   afterEachCheck(() => expect(errors).toEqual([]));
   return { page, module, harness };
@@ -311,6 +315,23 @@ test.describe('the editor screen', () => {
     await expect(page.getByRole('radio', { name: 'Vertical' })).toBeChecked();
     expect(await savedPainter(editor)).toMatchObject({ isVertical: true });
     expect(await editor.harness.evaluate((h) => h.released)).toEqual([]);
+  });
+
+  test("Save runs the app's flow, which stores the folded photo at its own resolution", async ({
+    page,
+  }) => {
+    const editor = await openHarness(page, undefined, { appFlows: true });
+    await openPhoto(editor);
+    await page.getByRole('button', { name: 'Flip' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => editor.harness.evaluate((h) => h.gallery.saved.length)).toBe(1);
+    const saved = await editor.harness.evaluate(async (h) => {
+      const { bytes, name } = h.gallery.saved[0];
+      const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      return { name, size: [picture.width, picture.height] };
+    });
+    expect(saved.name).toMatch(/^mirava-\d+\.png$/);
+    expect(saved.size).toEqual([W, H]);
   });
 
   test('axe finds nothing serious on the editor, and every control has a name', async ({

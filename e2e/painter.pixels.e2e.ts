@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   expectedSources,
   foldCases,
+  seamCases,
   PATTERN_HEIGHT,
   PATTERN_WIDTH,
   sourcesOf,
@@ -60,4 +61,41 @@ test('the painter folds the pattern in Chromium exactly as in Node', async ({ pa
       expectedSources(c, PATTERN_WIDTH, PATTERN_HEIGHT),
     );
   });
+});
+
+test('folds of an opaque turned photo at fractional rates are opaque on the fold in Chromium', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl);
+  const found = await page.evaluate(async (cases) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { webRaster, webPicture } = (await load(
+      '/src/platform/web/web-raster.ts',
+    )) as typeof import('../src/platform/web/web-raster.ts');
+    const { SymmetricPainter } = (await load(
+      '/src/core/editor/symmetric-painter.ts',
+    )) as typeof import('../src/core/editor/symmetric-painter.ts');
+    const { rotatePicture } = (await load(
+      '/src/core/editor/rotate-picture.ts',
+    )) as typeof import('../src/core/editor/rotate-picture.ts');
+    const { notOpaque } = (await load(
+      '/src/core/editor/symmetric-painter.fixture.ts',
+    )) as typeof import('../src/core/editor/symmetric-painter.fixture.ts');
+
+    return Promise.all(
+      cases.map(async (c) => {
+        const canvas = new OffscreenCanvas(c.width, c.height);
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = 'rgb(40, 120, 200)';
+        context.fillRect(0, 0, c.width, c.height);
+        const photo = webPicture(canvas.transferToImageBitmap());
+        const turned = await rotatePicture(Promise.resolve(photo), 0);
+        const painter = new SymmetricPainter(turned, c.isVertical, c.isReversed, c.rate, webRaster);
+        const { width, height, data } = await webRaster.readPixels(await painter.rendered);
+        return notOpaque(data, width, height).slice(0, 5);
+      }),
+    );
+  }, seamCases);
+
+  seamCases.forEach((c, i) => expect(found[i], JSON.stringify(c)).toEqual([]));
 });

@@ -11,6 +11,7 @@ import {
   uprightWidth,
 } from '../src/platform/node/testing/test-images.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
+import { pixelDataCases } from '../src/platform/node/testing/broken-images.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
@@ -142,4 +143,35 @@ test('bad bytes fail with a clear error and give no Picture', async ({ page }) =
     expect(result.error).toContain('ImageDecodeError');
     expect(result.error).toContain(cases[i][1]);
   });
+});
+
+test('Chromium decodes or refuses each PNG pixel-data case as the Node codec does', async ({
+  page,
+}) => {
+  const cases = pixelDataCases();
+  // Chromium's own decoder, without the checks of UiImageHelper in front of it.
+  const decoded = await page.evaluate(
+    (files) =>
+      Promise.all(
+        files.map((file) =>
+          createImageBitmap(new Blob([new Uint8Array(file)])).then(
+            (bitmap) => `${bitmap.width} × ${bitmap.height}`,
+            () => 'refused',
+          ),
+        ),
+      ),
+    cases.map(({ bytes }) => [...bytes]),
+  );
+  const byNode = await Promise.all(
+    cases.map(({ bytes }) =>
+      nodeImageCodec.decode(bytes).then(
+        (picture) => `${picture.width} × ${picture.height}`,
+        () => 'refused',
+      ),
+    ),
+  );
+  expect(Object.fromEntries(cases.map(({ name }, i) => [name, decoded[i]]))).toEqual(
+    Object.fromEntries(cases.map(({ name }, i) => [name, byNode[i]])),
+  );
+  expect(byNode.map((outcome) => outcome === 'refused')).toEqual(cases.map((c) => !!c.refusal));
 });

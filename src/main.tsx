@@ -2,8 +2,6 @@ import { adHelper } from './core/ads/ad-helper.ts';
 import { localisationSettings } from './core/i18n/localisation-settings.ts';
 import { platformServices } from './platform/platform-services.ts';
 import { initLocalisation } from './ui/i18n/init-localisation.ts';
-import { LocalisationProvider } from './ui/i18n/LocalisationProvider.tsx';
-import { startMirava } from './ui/startup/start-mirava.tsx';
 
 const services = platformServices();
 
@@ -12,6 +10,14 @@ services.offline.enable().catch((error: unknown) => {
 });
 
 adHelper.configure(services.advertising.dependencies);
+
+// React, then the toolkit with the screens, load as modules of their own: each is evaluated in
+// a task of its own, so that no single task holds the main thread for long.
+const [, { LocalisationProvider }, { startMirava }] = await Promise.all([
+  import('react-dom/client'),
+  import('./ui/i18n/LocalisationProvider.tsx'),
+  import('./ui/startup/start-mirava.tsx'),
+]);
 
 void startMirava(document.getElementById('root')!, services, {
   initializeLocalisation: () =>

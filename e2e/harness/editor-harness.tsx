@@ -14,20 +14,26 @@ import { adHelper } from '../../src/core/ads/ad-helper.ts';
 import type { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
 import type { Picture } from '../../src/core/picture.ts';
 import { UiImageHelper } from '../../src/core/ui-image-helper.ts';
+import { LoadingOverlay } from '../../src/core/loading-overlay.ts';
+import { webCanvasLimits } from '../../src/platform/canvas-limits.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
+import { FakeGallerySaver } from '../../src/platform/memory/fake-sharing.ts';
+import { PngExportClient } from '../../src/platform/web/png-export-client.ts';
 import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
 import { webPictureResources } from '../../src/platform/web/web-picture-resources.ts';
 import { webRaster } from '../../src/platform/web/web-raster.ts';
 import { parseLocaleName } from '../../src/core/i18n/locale.ts';
 import { LocalisationContext } from '../../src/ui/i18n/localisation-context.ts';
 import { DeveloperOtherApps } from '../../src/ui/catalogue/DeveloperOtherApps.tsx';
-import { EditorRoute, useOpenEditor } from '../../src/ui/editor/editor-route.tsx';
+import { EditorRoute } from '../../src/ui/editor/editor-route.tsx';
+import { useOpenEditor } from '../../src/ui/editor/open-editor.ts';
 import {
   developerOtherAppsRouteName,
   editorRouteName,
 } from '../../src/ui/navigation/route-names.ts';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
 import { NavigationObserver } from '../../src/ui/navigation/NavigationObserver.tsx';
+import { LoadingOverlayHost } from '../../src/ui/overlay/LoadingOverlayHost.tsx';
 import { appThemeStyle } from '../../src/ui/theme/app-theme.ts';
 import { analyticsObserver } from '../../src/core/navigation/analytics-observer.ts';
 
@@ -58,6 +64,8 @@ export interface EditorHarness {
   readonly screens: string[];
   /** The width of the picture the preview last painted from. */
   paintedFrom?: number;
+  /** What the app's Save flow stored, when the editor runs the app's flows. */
+  readonly gallery: FakeGallerySaver;
 }
 
 function Home({ harness }: { harness: EditorHarness }) {
@@ -78,15 +86,23 @@ function Home({ harness }: { harness: EditorHarness }) {
 
 /**
  * Mounts a stand-in of the home screen on "/" beside the editor's and the catalogue's routes, as
- * the root routes them, with the app's advertising component over the fake network.
+ * the root routes them, with the app's advertising component over the fake network. Save and
+ * Share record the painter they are given, or with `appFlows` run the app's flows over fakes
+ * of the gallery and the share sheet, exporting through the browser's PNG export.
  */
-export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
+export async function mountEditor(
+  bytes: Uint8Array,
+  { appFlows = false } = {},
+): Promise<EditorHarness> {
   setupIonicReact();
   history.replaceState(null, '', '/');
-  const harness: EditorHarness = { bytes, flows: [], released: [], screens: [] };
+  const gallery = new FakeGallerySaver({ isSuccess: true, filePath: 'Downloads' });
+  const harness: EditorHarness = { bytes, flows: [], released: [], screens: [], gallery };
   const services = fakePlatformServices({
     raster: webRaster,
     imageCodec: webImageCodec,
+    gallerySaver: gallery,
+    exportPng: new PngExportClient(webCanvasLimits).exportPng,
     pictures: {
       scaledCopy: webPictureResources.scaledCopy,
       release(picture) {
@@ -112,21 +128,27 @@ export async function mountEditor(bytes: Uint8Array): Promise<EditorHarness> {
   };
   const observer = analyticsObserver(async (name) => void harness.screens.push(name), console);
   const flows = {
-    save: (painter: SymmetricPainter) => void harness.flows.push({ flow: 'save', painter }),
-    share: (painter: SymmetricPainter) => void harness.flows.push({ flow: 'share', painter }),
+    _save: async (painter: SymmetricPainter) => void harness.flows.push({ flow: 'save', painter }),
+    _share: async (painter: SymmetricPainter) =>
+      void harness.flows.push({ flow: 'share', painter }),
   };
   createRoot(document.body.appendChild(document.createElement('div'))).render(
     <PlatformServicesProvider services={services}>
       <LocalisationContext value={localisation}>
         <IonApp style={appThemeStyle}>
-          <IonReactRouter>
-            <NavigationObserver isPageRoute={(name) => pages.has(name)} onEvent={observer} />
-            <IonRouterOutlet>
-              <Route path="/" element={<Home harness={harness} />} />
-              <Route path={editorRouteName} element={<EditorRoute flows={flows} />} />
-              <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
-            </IonRouterOutlet>
-          </IonReactRouter>
+          <LoadingOverlayHost overlay={new LoadingOverlay()}>
+            <IonReactRouter>
+              <NavigationObserver isPageRoute={(name) => pages.has(name)} onEvent={observer} />
+              <IonRouterOutlet>
+                <Route path="/" element={<Home harness={harness} />} />
+                <Route
+                  path={editorRouteName}
+                  element={<EditorRoute flows={appFlows ? undefined : flows} />}
+                />
+                <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </LoadingOverlayHost>
         </IonApp>
       </LocalisationContext>
     </PlatformServicesProvider>,

@@ -1,12 +1,33 @@
 import { rotatePicture } from '../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
+import { exportPng } from '../core/editor/export-png.ts';
+import type { PngPartEncoder } from '../core/png/png-part-encoder.ts';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
-import { nodeRaster } from '../platform/node/node-raster.ts';
+import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
+import { nodeCanvasLimits, nodeRaster } from '../platform/node/node-raster.ts';
 import type { FoldArguments } from './fold-arguments.ts';
+
+/** zlib level of the written PNG: on photos within a few per cent of level 6, at a third of its time. */
+export const foldPngLevel = 3;
 
 /** Decodes the photo, turns it, folds it and encodes the full-resolution result as PNG. */
 export async function foldPhoto(
+  photo: Uint8Array,
+  settings: Omit<FoldArguments, 'input' | 'output'>,
+): Promise<Uint8Array> {
+  const encoder = nodePngPartPool();
+  // The threads start while the photo is decoded.
+  encoder.start();
+  try {
+    return await foldWith(encoder, photo, settings);
+  } finally {
+    encoder.close();
+  }
+}
+
+async function foldWith(
+  encoder: PngPartEncoder,
   photo: Uint8Array,
   settings: Omit<FoldArguments, 'input' | 'output'>,
 ): Promise<Uint8Array> {
@@ -19,7 +40,10 @@ export async function foldPhoto(
     settings.rate,
     nodeRaster,
   );
-  const png = await UiImageHelper.imageToUint8List(await painter.rendered, nodeImageCodec);
-  if (!png) throw new Error('The PNG encoder gave no result');
-  return png;
+  return exportPng(painter, {
+    raster: nodeRaster,
+    limits: nodeCanvasLimits,
+    encoder,
+    level: foldPngLevel,
+  });
 }

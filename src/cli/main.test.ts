@@ -1,14 +1,41 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import {
+  copyFile,
+  link,
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  symlink,
+  truncate,
+  writeFile,
+} from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UiImageHelper } from '../core/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodeRaster } from '../platform/node/node-raster.ts';
+import { pixelDataCases } from '../platform/node/testing/broken-images.ts';
 import { pictureFromPixels, type Rgba } from '../platform/node/testing/test-images.ts';
+import { maxPhotoBytes } from './fold-arguments.ts';
 import { runMirava } from './main.ts';
+
+const exec = promisify(execFile);
+
+/** A character device of our own (null's numbers), where this process may make one. */
+async function makeNullDevice(path: string): Promise<boolean> {
+  return exec('mknod', [path, 'c', '1', '3']).then(
+    () => true,
+    () => false,
+  );
+}
+const devices = await mkdtemp(join(tmpdir(), 'mirava-cli-device-'));
+const canMakeDevices = await makeNullDevice(join(devices, 'probe'));
 
 // Every pixel of the photo tells where it came from.
 const W = 48;
@@ -100,12 +127,54 @@ describe('mirava fold', () => {
     expect(result.status).toBe(0);
     expect(result.out).toContain('Usage: mirava fold IN OUT');
   });
+
+  it('gives the package version with --version', async () => {
+    const { version } = JSON.parse(await readFile('package.json', 'utf8')) as { version: string };
+    expect(await run('--version')).toEqual({ status: 0, out: `mirava ${version}\n`, err: '' });
+  });
+
+  it('writes through a link OUT to its target, as cp does', async () => {
+    const folder = await mkdtemp(join(dir, 'link-'));
+    const elsewhere = await mkdtemp(join(dir, 'target-'));
+    const target = join(elsewhere, 'picture.png');
+    await writeFile(target, 'the old picture');
+    const out = join(folder, 'out.png');
+    await symlink(target, out);
+    expect(await run('fold', photo, out)).toEqual({ status: 0, out: '', err: '' });
+    expect((await lstat(out)).isSymbolicLink()).toBe(true);
+    expect((await readPicture(target)).width).toBe(W);
+    expect([await readdir(folder), await readdir(elsewhere)]).toEqual([
+      ['out.png'],
+      ['picture.png'],
+    ]);
+  });
 });
 
+type Failure = [name: string, args: string[], message: string];
+const inputDeviceFailure: Failure[] = canMakeDevices
+  ? [['an input that is a device', ['fold', '@device', '@out'], 'it is a character device']]
+  : [];
+
 describe('mirava fold failures', () => {
-  it.each([
+  it.each<Failure>([
     ['a missing input', ['fold', 'missing.jpg', '@out'], 'cannot read missing.jpg: no such file'],
-    ['an input that is a folder', ['fold', '@dir', '@out'], 'illegal operation on a directory'],
+    ['an input that is a folder', ['fold', '@dir', '@out'], 'it is a directory, not a regular'],
+    ['an input that is a FIFO', ['fold', '@fifo', '@out'], 'it is a FIFO, not a regular file'],
+    ...inputDeviceFailure,
+    [
+      'an input larger than a photo can be',
+      ['fold', '@big', '@out'],
+      `it is ${maxPhotoBytes + 1} bytes, more than the ${maxPhotoBytes} a photo may take`,
+    ],
+    [
+      'an input whose pixel data is cut short',
+      ['fold', '@cutShort', '@out'],
+      "cannot fold @cutShort: The PNG image's pixel data ends after 10 of its 200 rows",
+    ],
+    ['an OUT named .jpg', ['fold', '@photo', '@jpg'], 'OUT @jpg is named as a JPEG file'],
+    ['an OUT named .JPEG', ['fold', '@photo', '@JPEG'], 'OUT @JPEG is named as a JPEG file'],
+    ['an OUT named .webp', ['fold', '@photo', '@webp'], 'OUT @webp is named as a WebP file'],
+    ['an OUT named .gif', ['fold', '@photo', '@gif'], 'named as a GIF file, but the output is PNG'],
     ['an input that is no image', ['fold', '@text', '@out'], 'not an image that can be decoded'],
     ['a rate of 1', ['fold', '@photo', '@out', '--rate', '1'], '--rate takes a number from 0.01'],
     ['a rate that is no number', ['fold', '@photo', '@out', '--rate', '0.5x'], 'not 0.5x'],
@@ -125,8 +194,22 @@ describe('mirava fold failures', () => {
       '@photo': photo,
       '@tiny': join(caseDir, 'tiny.png'),
       '@nowhere': join(caseDir, 'no', 'such', 'folder', 'out.png'),
+      '@fifo': join(caseDir, 'fifo.png'),
+      '@device': join(caseDir, 'device'),
+      '@big': join(caseDir, 'big.png'),
+      '@cutShort': join(caseDir, 'cut-short.png'),
+      ...Object.fromEntries(
+        ['jpg', 'JPEG', 'webp', 'gif'].map((e) => [`@${e}`, join(caseDir, `out.${e}`)]),
+      ),
     };
     await writeFile(paths['@text'], 'no picture here');
+    await exec('mkfifo', [paths['@fifo']]);
+    if (canMakeDevices) await makeNullDevice(paths['@device']);
+    // Sparse: it takes no room on the disk.
+    await writeFile(paths['@big'], '');
+    await truncate(paths['@big'], maxPhotoBytes + 1);
+    const cutShort = pixelDataCases().find((c) => c.name === 'an IDAT holding 10 of 200 rows')!;
+    await writeFile(paths['@cutShort'], cutShort.bytes);
     const tiny = pictureFromPixels(49, 49, () => [9, 9, 9, 255]);
     await writeFile(paths['@tiny'], (await UiImageHelper.imageToUint8List(tiny, nodeImageCodec))!);
     const before = await readdir(caseDir);
@@ -134,7 +217,7 @@ describe('mirava fold failures', () => {
     const result = await run(...args.map((a) => paths[a] ?? a));
     expect(result.status).not.toBe(0);
     expect(result.err).toMatch(/^mirava: [^\n]+\n$/);
-    expect(result.err).toContain(message);
+    expect(result.err).toContain(message.replace(/@\w+/g, (name) => paths[name] ?? name));
     expect(await readdir(caseDir)).toEqual(before);
   });
 
@@ -153,18 +236,104 @@ describe('mirava fold failures', () => {
     expect((await readPicture(out)).width).toBe(W);
     expect(await readdir(folder)).toEqual(['out.png']);
   });
+});
 
-  it('refuses to write over a folder named OUT', async () => {
-    const out = join(dir, 'a-folder.png');
-    await mkdir(out);
-    const result = await run('fold', photo, out);
-    expect(result.status).toBe(1);
-    expect(result.err).toMatch(/^mirava: cannot write .*a-folder\.png: [^\n]+\n$/);
+describe('mirava fold leaves an OUT that it must not replace as it was', () => {
+  const servers: Server[] = [];
+  afterAll(() => servers.forEach((server) => server.close()));
+
+  type MakeOut = (folder: string, input: string) => Promise<string>;
+  const at =
+    (name: string, make: (path: string, input: string) => Promise<unknown>): MakeOut =>
+    async (folder, input) => {
+      const path = join(folder, name);
+      await make(path, input);
+      return path;
+    };
+
+  it.each<[string, MakeOut, string]>([
+    ['a FIFO', at('fifo.png', (p) => exec('mkfifo', [p])), 'it is a FIFO, not a regular file'],
+    [
+      'a socket',
+      at('socket.png', (p) => {
+        const server = createServer();
+        servers.push(server);
+        return new Promise<void>((resolve) => server.listen(p, resolve));
+      }),
+      'it is a socket, not a regular file',
+    ],
+    ['a directory', at('folder.png', (p) => mkdir(p)), 'it is a directory'],
+    [
+      'a link to a directory',
+      at('link.png', async (p) => {
+        await mkdir(`${p}.d`);
+        await symlink(`${p}.d`, p);
+      }),
+      'it is a directory',
+    ],
+    [
+      'a link to nothing',
+      at('link.png', (p) => symlink('nothing.png', p)),
+      'it is a link to nothing',
+    ],
+    ['the input photo', async (_folder, input) => input, 'would overwrite the input photo'],
+    [
+      'the input photo by another path',
+      async (folder, input) => join(folder, '..', basename(folder), '.', basename(input)),
+      'would overwrite the input photo',
+    ],
+    [
+      'a hard link to the input photo',
+      at('hard.png', (p, input) => link(input, p)),
+      'would overwrite the input photo',
+    ],
+    [
+      'a symbolic link to the input photo',
+      at('soft.png', (p, input) => symlink(input, p)),
+      'would overwrite the input photo',
+    ],
+    ...(canMakeDevices
+      ? [
+          [
+            'a character device',
+            at('null.png', makeNullDevice),
+            'it is a character device, not a regular file',
+          ] satisfies [string, MakeOut, string],
+        ]
+      : []),
+  ])('refuses an OUT that is %s', async (_, makeOut, message) => {
+    const folder = await mkdtemp(join(dir, 'kept-'));
+    const input = join(folder, 'photo.png');
+    await copyFile(photo, input);
+    const out = await makeOut(folder, input);
+    const identity = ({ dev, ino, mode, size, mtimeMs, rdev }: Stats) => ({
+      dev,
+      ino,
+      mode,
+      size,
+      mtimeMs,
+      rdev,
+    });
+    const state = async () => ({
+      entries: await readdir(folder),
+      out: identity(await lstat(out)),
+      input: await readFile(input),
+    });
+    const before = await state();
+
+    const result = await run('fold', input, out);
+    expect(result).toEqual({
+      status: 1,
+      out: '',
+      err: `mirava: cannot write ${out}: ${message}\n`,
+    });
+    expect(await state()).toEqual(before);
   });
 });
 
 describe('the installed command', () => {
-  it('runs through the package bin', async () => {
+  it('runs through the package bin, built as npm install builds it', async () => {
+    await promisify(execFile)(process.execPath, ['scripts/build-cli.mjs']);
     const { bin } = JSON.parse(await readFile('package.json', 'utf8')) as {
       bin: { mirava: string };
     };

@@ -1,6 +1,7 @@
-import { readFile } from 'node:fs/promises';
+// Bundled into the command's build, so that it holds wherever the build is.
+import manifest from '../../package.json' with { type: 'json' };
 import { parseArguments, usage } from './fold-arguments.ts';
-import { foldPhoto } from './fold-photo.ts';
+import { outputTarget, readPhoto } from './photo-files.ts';
 import { writeWholeFile } from './write-whole-file.ts';
 
 export interface Output {
@@ -40,11 +41,22 @@ export async function runMirava(args: readonly string[], output: Output): Promis
     output.out(usage);
     return 0;
   }
+  if (command.kind === 'version') {
+    output.out(`mirava ${manifest.version}\n`);
+    return 0;
+  }
   const { input, output: path, ...settings } = command.fold;
   try {
-    const photo = await step(`cannot read ${input}`, () => readFile(input));
-    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo, settings));
-    await step(`cannot write ${path}`, () => writeWholeFile(path, png));
+    const reading = step(`cannot read ${input}`, () => readPhoto(input));
+    reading.catch(() => {});
+    // The canvas and the rest of the fold load while the photo is read.
+    const { foldPhoto } = await import('./fold-photo.ts');
+    const photo = await reading;
+    // OUT is checked before the fold, so that no work is lost on it, and again before writing.
+    const cannotWrite = `cannot write ${path}`;
+    await step(cannotWrite, () => outputTarget(path, photo.stats));
+    const png = await step(`cannot fold ${input}`, () => foldPhoto(photo.bytes, settings));
+    await step(cannotWrite, async () => writeWholeFile(await outputTarget(path, photo.stats), png));
     return 0;
   } catch (error) {
     output.err(`mirava: ${reason(error)}\n`);

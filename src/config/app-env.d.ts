@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS?: string;
   /** The Firebase web app settings as JSON, needed with VITE_ANALYTICS=firebase on the web. */
   readonly VITE_FIREBASE_CONFIG?: string;
+  /** The app's Apple ID in the App Store, for the store listing on iOS. */
+  readonly VITE_APP_STORE_ID?: string;
 }

@@ -1,5 +1,7 @@
 import { createCanvas, GifEncoder } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { jpegClaiming } from '../platform/node/testing/test-images.ts';
+import { pngWith } from '../platform/node/testing/broken-images.ts';
 import { ImageDecodeError, readImageHeader } from './image-header.ts';
 
 const canvas = createCanvas(37, 21);
@@ -87,5 +89,52 @@ describe('readImageHeader', () => {
     const png = Buffer.from(encoded.PNG);
     png.writeUInt32BE(0, 16);
     expect(() => readImageHeader(png)).toThrow('The PNG header gives a size of 0 × 21 pixels');
+  });
+});
+
+/** The JPEG with its frame marked progressive (SOF2): its one scan then counts as a DC scan. */
+function progressive(jpeg: Uint8Array): Uint8Array {
+  const bytes = Buffer.from(jpeg);
+  bytes[bytes.indexOf(Buffer.from([0xff, 0xc0])) + 1] = 0xc2;
+  return bytes;
+}
+
+// An 8 × 8 photo's JPEG (a scan of a few hundred bytes) with a larger size written in.
+const overclaiming: [string, Uint8Array, number][] = [
+  ['a JPEG claiming 20000 × 20000 pixels', await jpegClaiming(20_000, 20_000), 20_000],
+  ['a JPEG claiming 1000 × 1000 pixels', await jpegClaiming(1000, 1000), 1000],
+  ['a progressive JPEG claiming 2000 × 2000', progressive(await jpegClaiming(2000, 2000)), 2000],
+];
+
+describe('readImageHeader on pixel data that cannot fill the size', () => {
+  it.each(overclaiming)('tells that %s cannot be filled by its scan', (_, bytes, side) => {
+    expect(readImageHeader(bytes)).toMatchObject({
+      format: 'JPEG',
+      cannotFill: expect.stringMatching(
+        new RegExp(`^a scan of \\d+ bytes cannot fill ${side} × ${side} pixels$`),
+      ),
+    });
+  });
+
+  it('finds any real JPEG fillable, however well it compresses', () => {
+    // One colour at the lowest quality: the fewest bytes a block can take in practice.
+    const flat = createCanvas(2048, 1536);
+    const context = flat.getContext('2d');
+    context.fillStyle = '#808080';
+    context.fillRect(0, 0, 2048, 1536);
+    for (const jpeg of [flat.encodeSync('jpeg', 0), progressive(flat.encodeSync('jpeg', 0))]) {
+      expect(readImageHeader(jpeg)).toEqual({ format: 'JPEG', width: 2048, height: 1536 });
+    }
+  });
+
+  it.each([
+    ['a bit depth of 3', { bitDepth: 3 }, 'bit depth 3 with colour type 6'],
+    ['16-bit palette colours', { colourType: 3, bitDepth: 16 }, 'bit depth 16 with colour type 3'],
+    ['an unknown colour type', { colourType: 5 }, 'bit depth 8 with colour type 5'],
+  ])('refuses a PNG header with %s', (_, fields, what) => {
+    const png = pngWith({ width: 4, height: 4, imageData: [new Uint8Array(8)], ...fields });
+    expect(() => readImageHeader(png)).toThrow(
+      new ImageDecodeError(`The PNG image is malformed: ${what}`),
+    );
   });
 });

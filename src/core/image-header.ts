@@ -1,7 +1,12 @@
+import { ImageDecodeError, malformed, truncated } from './image-decode-error.ts';
+import { isPng, pngDataShortfall, readPngStructure } from './png-structure.ts';
+
 /**
  * Reads the pixel size of an encoded image from its header and checks that the file is whole,
  * without decoding any pixels. Codecs differ on broken files (one decodes a cut-off PNG into a
- * blank picture, another refuses it), so the file's structure is checked here once for all.
+ * blank picture, another refuses it), so the file's structure is checked here once for all,
+ * and so is whether its pixel data could fill the size it claims at all: a file that cannot is
+ * refused before any decoder allocates a raster of that size for it.
  */
 
 export type ImageFormat = 'PNG' | 'JPEG' | 'GIF' | 'WebP';
@@ -11,35 +16,33 @@ export interface ImageHeader {
   /** Size as stored; a JPEG's EXIF orientation may swap the two when shown. */
   readonly width: number;
   readonly height: number;
+  /** Why the file's pixel data cannot fill that size, when it cannot: the file is broken. */
+  readonly cannotFill?: string;
 }
 
-/** Bytes that give no Picture: empty, no image, broken, or too large to decode. */
-export class ImageDecodeError extends Error {
-  constructor(message: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'ImageDecodeError';
-  }
-}
+export { ImageDecodeError };
 
 /**
- * The header of a PNG, JPEG, GIF or WebP file, once its structure is seen to be whole;
- * undefined for bytes in any other format (the codec then decides).
+ * The header of a PNG, JPEG, GIF or WebP file, once its structure is seen to be whole, with
+ * the reason when its data cannot fill its size; undefined for bytes in any other format (the
+ * codec then decides).
  */
 export function readImageHeader(bytes: Uint8Array): ImageHeader | undefined {
   const reader = readers.find((r) => r.matches(bytes));
   if (!reader) return undefined;
-  const size = reader.read(bytes);
-  if (!(size.width >= 1 && size.height >= 1)) {
+  const { width, height, cannotFill } = reader.read(bytes);
+  if (!(width >= 1 && height >= 1)) {
     throw new ImageDecodeError(
-      `The ${reader.format} header gives a size of ${size.width} × ${size.height} pixels`,
+      `The ${reader.format} header gives a size of ${width} × ${height} pixels`,
     );
   }
-  return { format: reader.format, ...size };
+  return { format: reader.format, width, height, ...(cannotFill && { cannotFill }) };
 }
 
 interface Size {
   width: number;
   height: number;
+  cannotFill?: string;
 }
 
 const readers: {
@@ -49,7 +52,7 @@ const readers: {
 }[] = [
   {
     format: 'PNG',
-    matches: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    matches: isPng,
     read: readPng,
   },
   { format: 'JPEG', matches: (b) => startsWith(b, [0xff, 0xd8, 0xff]), read: readJpeg },
@@ -69,14 +72,6 @@ function startsWith(bytes: Uint8Array, signature: number[], at = 0): boolean {
   return signature.every((b, i) => bytes[at + i] === b);
 }
 
-function truncated(format: ImageFormat): ImageDecodeError {
-  return new ImageDecodeError(`The ${format} image is truncated`);
-}
-
-function malformed(format: ImageFormat, what: string): ImageDecodeError {
-  return new ImageDecodeError(`The ${format} image is malformed: ${what}`);
-}
-
 function u16be(b: Uint8Array, at: number): number {
   return (b[at] << 8) | b[at + 1];
 }
@@ -89,36 +84,87 @@ function u24le(b: Uint8Array, at: number): number {
   return b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
 }
 
-function u32be(b: Uint8Array, at: number): number {
-  return ((b[at] << 24) >>> 0) + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
-}
-
 function u32le(b: Uint8Array, at: number): number {
   return ((b[at + 3] << 24) >>> 0) + ((b[at + 2] << 16) | (b[at + 1] << 8) | b[at]);
 }
 
-/** PNG: the IHDR chunk first, then chunks of length + type + data + CRC up to IEND. */
 function readPng(b: Uint8Array): Size {
-  let at = 8;
-  let size: Size | undefined;
-  for (;;) {
-    if (at + 8 > b.length) throw truncated('PNG');
-    const length = u32be(b, at);
-    const type = String.fromCharCode(b[at + 4], b[at + 5], b[at + 6], b[at + 7]);
-    const end = at + 12 + length;
-    if (end > b.length) throw truncated('PNG');
-    if (!size) {
-      if (type !== 'IHDR' || length !== 13) throw malformed('PNG', 'no IHDR chunk first');
-      size = { width: u32be(b, at + 8), height: u32be(b, at + 12) };
-    }
-    if (type === 'IEND') return size;
-    at = end;
-  }
+  const png = readPngStructure(b);
+  return { width: png.width, height: png.height, cannotFill: pngDataShortfall(png) };
 }
 
 /** SOF0–SOF15 except DHT (C4), JPG (C8) and DAC (CC): they carry the frame's size. */
 function isStartOfFrame(marker: number): boolean {
   return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+/** A frame header: the size and how many blocks of 8 × 8 samples each component has. */
+interface Frame {
+  readonly marker: number;
+  readonly width: number;
+  readonly height: number;
+  readonly blocks: ReadonlyMap<number, number>;
+}
+
+/** SOF: precision, height, width, component count, then per component its id, H·16+V, table. */
+function readFrame(b: Uint8Array, marker: number, at: number, end: number): Frame {
+  const count = end - at >= 8 ? b[at + 7] : 0;
+  if (count === 0 || end - at < 8 + 3 * count) throw malformed('JPEG', 'short frame header');
+  const height = u16be(b, at + 3);
+  const width = u16be(b, at + 5);
+  const components = Array.from({ length: count }, (_, i) => ({
+    id: b[at + 8 + 3 * i],
+    h: b[at + 9 + 3 * i] >> 4,
+    v: b[at + 9 + 3 * i] & 0x0f,
+  }));
+  if (components.some(({ h, v }) => h < 1 || h > 4 || v < 1 || v > 4)) {
+    throw malformed('JPEG', 'sampling factors out of range');
+  }
+  const hMax = Math.max(...components.map((c) => c.h));
+  const vMax = Math.max(...components.map((c) => c.v));
+  const blocks = new Map(
+    components.map(({ id, h, v }) => [
+      id,
+      Math.ceil(Math.ceil((width * h) / hMax) / 8) * Math.ceil(Math.ceil((height * v) / vMax) / 8),
+    ]),
+  );
+  return { marker, width, height, blocks };
+}
+
+/**
+ * The fewest bits a scan can spend on one block of each of its components. With Huffman
+ * coding every code is at least 1 bit long, so a block of a sequential frame (SOF0, SOF1) takes
+ * at least 2 (its DC size and an end-of-block, or AC codes up to the last coefficient), and a
+ * block in a DC scan of a progressive frame (SOF2) at least 1 (its DC code, or in a refining
+ * scan its one raw bit). Progressive AC scans can code a run of 32767 empty blocks in one
+ * symbol, and arithmetic coding can spend less than a bit on a block: no bound for those.
+ */
+function leastBitsPerBlock(frame: Frame, spectralStart: number): number {
+  if (frame.marker === 0xc0 || frame.marker === 0xc1) return 2;
+  if (frame.marker === 0xc2 && spectralStart === 0) return 1;
+  return 0;
+}
+
+/**
+ * SOS: component count, their ids (each with its tables), spectral start, end, approximation.
+ * The scan's bytes are counted as they stand, stuffed zeros and restart markers included,
+ * which can only weaken the bound.
+ */
+function scanShortfall(
+  b: Uint8Array,
+  frame: Frame,
+  at: number,
+  end: number,
+  scanEnd: number,
+): string | undefined {
+  const count = end - at >= 6 ? b[at + 2] : 0;
+  if (count === 0 || end - at < 6 + 2 * count) throw malformed('JPEG', 'short scan header');
+  const ids = Array.from({ length: count }, (_, i) => b[at + 3 + 2 * i]);
+  const blocks = ids.reduce((sum, id) => sum + (frame.blocks.get(id) ?? 0), 0);
+  const leastBits = blocks * leastBitsPerBlock(frame, b[at + 3 + 2 * count]);
+  const bytes = scanEnd - end;
+  if (bytes * 8 >= leastBits) return undefined;
+  return `a scan of ${bytes} bytes cannot fill ${frame.width} × ${frame.height} pixels`;
 }
 
 /**
@@ -128,7 +174,8 @@ function isStartOfFrame(marker: number): boolean {
  */
 function readJpeg(b: Uint8Array): Size {
   let at = 2;
-  let size: Size | undefined;
+  let frame: Frame | undefined;
+  let cannotFill: string | undefined;
   for (;;) {
     // Decoders skip stray bytes before a marker, so this does too.
     at = b.indexOf(0xff, at);
@@ -137,21 +184,21 @@ function readJpeg(b: Uint8Array): Size {
     if (at >= b.length) throw truncated('JPEG');
     const marker = b[at++];
     if (marker === 0xd9) {
-      if (!size) throw malformed('JPEG', 'no frame header');
-      return size;
+      if (!frame) throw malformed('JPEG', 'no frame header');
+      return { width: frame.width, height: frame.height, cannotFill };
     }
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) continue;
     if (at + 2 > b.length) throw truncated('JPEG');
     const end = at + u16be(b, at);
     if (end > b.length) throw truncated('JPEG');
-    if (isStartOfFrame(marker) && !size) {
-      if (end - at < 7) throw malformed('JPEG', 'short frame header');
-      size = { width: u16be(b, at + 5), height: u16be(b, at + 3) };
-    }
-    at = end;
+    if (isStartOfFrame(marker) && !frame) frame = readFrame(b, marker, at, end);
     if (marker === 0xda) {
-      if (!size) throw malformed('JPEG', 'scan before the frame header');
-      at = endOfScan(b, at);
+      if (!frame) throw malformed('JPEG', 'scan before the frame header');
+      const scanEnd = endOfScan(b, end);
+      cannotFill ??= scanShortfall(b, frame, at, end, scanEnd);
+      at = scanEnd;
+    } else {
+      at = end;
     }
   }
 }

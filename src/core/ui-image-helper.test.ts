@@ -81,6 +81,7 @@ const photo = pictureFromPixels(64, 48, (x, y) => [x * 4, y * 5, 90, 255]);
 const png = await imageToUint8List(photo, nodeImageCodec);
 const jpeg = await encodeJpeg(photo);
 const hugeJpeg = await jpegClaiming(65_000, 65_000);
+const overclaimingJpeg = await jpegClaiming(20_000, 20_000);
 
 describe('UiImageHelper bad input', () => {
   it.each([
@@ -97,6 +98,16 @@ describe('UiImageHelper bad input', () => {
       'a JPEG claiming 65000 × 65000 pixels',
       hugeJpeg,
       'The JPEG image is 65000 × 65000 pixels, more than a canvas can hold',
+    ],
+    [
+      'a PNG claiming 23000 × 23000 pixels that its data cannot fill',
+      pngClaiming(23_000, 23_000),
+      'The PNG image is malformed: 12 bytes of pixel data cannot fill 23000 × 23000 pixels',
+    ],
+    [
+      'a JPEG claiming 20000 × 20000 pixels that its data cannot fill',
+      overclaimingJpeg,
+      'cannot fill 20000 × 20000 pixels',
     ],
   ])('refuses %s with a clear error and no Picture', async (_name, bytes, message) => {
     const codec: ImageCodec = { ...nodeImageCodec, decode: vi.fn(nodeImageCodec.decode) };

@@ -1,5 +1,6 @@
 import { describeLimits, fitsCanvas } from './canvas-limits.ts';
 import type { ImageCodec } from './image-codec.ts';
+import { malformed } from './image-decode-error.ts';
 import { ImageDecodeError, readImageHeader } from './image-header.ts';
 import type { Picture } from './picture.ts';
 
@@ -11,8 +12,9 @@ export class UiImageHelper {
 
   /**
    * The first frame of the encoded image, at its own pixel size and upright. Fails with an
-   * ImageDecodeError for empty bytes, bytes that are no image, a truncated file and an image
-   * larger than the platform's canvas (seen from the header, before any pixel is decoded).
+   * ImageDecodeError for empty bytes, bytes that are no image, a truncated file, an image
+   * larger than the platform's canvas and one whose pixel data cannot fill the size it claims
+   * (these seen from the file's structure, before any pixel is decoded).
    */
   static async uint8ListToImage(bytes: Uint8Array, codec: ImageCodec): Promise<Picture> {
     if (bytes.length === 0) throw new ImageDecodeError('The image bytes are empty');
@@ -23,10 +25,12 @@ export class UiImageHelper {
           `canvas can hold (${describeLimits(codec.limits)})`,
       );
     }
+    if (header?.cannotFill) throw malformed(header.format, header.cannotFill);
     let picture: Picture;
     try {
       picture = await codec.decode(bytes);
     } catch (cause) {
+      if (cause instanceof ImageDecodeError) throw cause;
       const reason = cause instanceof Error ? cause.message : String(cause);
       throw new ImageDecodeError(`The bytes are not an image that can be decoded (${reason})`, {
         cause,

@@ -7,6 +7,7 @@ import { appTrackingTransparency } from './capacitor/app-tracking-transparency.t
 import { pngClaiming } from './node/testing/test-images.ts';
 import { platformServices } from './platform-services.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
+import { WebPhotoLibrary } from './web/web-photo-library.ts';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -27,6 +28,28 @@ describe('platformServices', () => {
     await expect(platformServices('web').analytics.initialize()).rejects.toThrow(
       'VITE_FIREBASE_CONFIG',
     );
+  });
+
+  it("reads the device's photo library on the phones and keeps the app's own on the web", () => {
+    expect(platformServices('web').photoLibrary).toBeInstanceOf(WebPhotoLibrary);
+    for (const platform of ['android', 'ios']) {
+      expect(platformServices(platform).photoLibrary).not.toBeInstanceOf(WebPhotoLibrary);
+    }
+  });
+});
+
+describe('platformServices for Save and Share', () => {
+  it('on the web grant storage, offer no review prompt and save as a download', async () => {
+    const services = platformServices('web');
+    expect(await services.storagePermission.status()).toBe('granted');
+    expect(await services.inAppReview.isAvailable()).toBe(false);
+    await expect(services.inAppReview.openStoreListing()).rejects.toThrow('no store listing');
+  });
+
+  it('on the phones offer the store review', async () => {
+    for (const platform of ['android', 'ios']) {
+      expect(await platformServices(platform).inAppReview.isAvailable()).toBe(true);
+    }
   });
 });
 

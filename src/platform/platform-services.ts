@@ -1,27 +1,54 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { PngExport } from '../core/editor/export-png.ts';
 import type { HttpClient } from '../core/http-client.ts';
 import type { ImageCodec } from '../core/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
+import { NoticeBoard } from '../core/notice-board.ts';
 import type { Raster } from '../core/picture.ts';
+import type { DocumentFiles } from '../core/sharing/document-files.ts';
+import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
+import type { InAppReview } from '../core/sharing/in-app-review.ts';
+import type { MessageDialog } from '../core/sharing/message-dialog.ts';
+import type { ShareSheet } from '../core/sharing/share-sheet.ts';
+import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
-import { appLauncherUrlOpener } from './capacitor/app-launcher-url-opener.ts';
+import { appReview } from './capacitor/app-review.ts';
+import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
+import { capacitorShareSheet } from './capacitor/capacitor-share-sheet.ts';
+import {
+  documentsDirectoryOf,
+  filesystemDocumentFiles,
+} from './capacitor/filesystem-document-files.ts';
+import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
 import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
 import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
 import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
+import type { ImagePicker } from './image-picker.ts';
+import { lazyPort } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import type { PictureResources } from './picture-resources.ts';
+import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
+import { downloadGallerySaver } from './web/download-gallery-saver.ts';
+import { ionicMessageDialog } from './web/ionic-message-dialog.ts';
+import { PngExportClient } from './web/png-export-client.ts';
+import { webInAppReview } from './web/web-in-app-review.ts';
+import { webShareSheet } from './web/web-share-sheet.ts';
+import { webStoragePermission } from './web/web-storage-permission.ts';
 import { webAssetLoader } from './web/web-asset-loader.ts';
 import { webDeviceLocale } from './web/web-device-locale.ts';
+import { webImagePicker } from './web/web-image-picker.ts';
+import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
 import { webPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
@@ -41,6 +68,11 @@ export interface PlatformServices {
   /** The app's bundled files, such as the translation table (the shells serve them too). */
   readonly assets: AssetLoader;
   readonly advertising: Advertising;
+  /** The device's photos; on the web the app's own library in the browser. */
+  readonly photoLibrary: PhotoLibrary;
+  readonly imagePicker: ImagePicker;
+  /** Messages for the user from the adapters above (a photo that could not be kept). */
+  readonly notices: NoticeBoard;
   /** The web views' own HTTP client serves the phone shells too. */
   readonly http: HttpClient;
   readonly urlOpener: UrlOpener;
@@ -50,12 +82,58 @@ export interface PlatformServices {
   readonly raster: Raster;
   /** Decodes photos and encodes PNG, refusing images beyond `canvasLimits`. */
   readonly imageCodec: ImageCodec;
+  readonly storagePermission: StoragePermission;
+  /** The device's photo gallery; on the web, the browser's downloads. */
+  readonly gallerySaver: GallerySaver;
+  /** The app's documents directory, where Share writes its file. */
+  readonly documentFiles: DocumentFiles;
+  readonly shareSheet: ShareSheet;
+  readonly inAppReview: InAppReview;
+  readonly messageDialog: MessageDialog;
+  /** A painter's full-size PNG, made in a worker where one can run. */
+  readonly exportPng: PngExport;
   /** Scaled copies of pictures, and freeing a picture's pixels at once. */
   readonly pictures: PictureResources;
 }
 
+type SharingServices = Pick<
+  PlatformServices,
+  'storagePermission' | 'gallerySaver' | 'documentFiles' | 'shareSheet' | 'inAppReview'
+>;
+
+function sharingServices(platform: string): SharingServices {
+  if (platform === 'android' || platform === 'ios') {
+    return {
+      storagePermission: cameraStoragePermission(),
+      gallerySaver: mediaGallerySaver(platform),
+      documentFiles: filesystemDocumentFiles(documentsDirectoryOf(platform)),
+      shareSheet: capacitorShareSheet(),
+      inAppReview: appReview(platform, import.meta.env.VITE_APP_STORE_ID),
+    };
+  }
+  // The plugin's web implementation keeps files in IndexedDB, where a Blob needs no base64.
+  const documentFiles = filesystemDocumentFiles(
+    Directory.Documents,
+    Filesystem,
+    (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+  );
+  return {
+    storagePermission: webStoragePermission,
+    gallerySaver: downloadGallerySaver(),
+    documentFiles,
+    shareSheet: webShareSheet(documentFiles.readBlob),
+    inAppReview: webInAppReview,
+  };
+}
+
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
+  const notices = new NoticeBoard();
+  const phone = platform === 'android' || platform === 'ios';
+  // On the web, photos opened through the picker and pictures Save stores are kept here.
+  const webLibrary = phone
+    ? undefined
+    : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
   // The phone shells run the same web code, in the platform's own browser engine.
   const canvasLimits = canvasLimitsFor(platform);
   return {
@@ -70,14 +148,33 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
+    // The phone plugins' modules load when first used, and never on the web.
+    photoLibrary:
+      webLibrary ??
+      lazyPort(async () =>
+        (await import('./capacitor/device-photo-library.ts')).devicePhotoLibrary(),
+      ),
+    imagePicker: webLibrary
+      ? webImagePicker(webLibrary)
+      : lazyPort(async () =>
+          (await import('./capacitor/camera-image-picker.ts')).cameraImagePicker(),
+        ),
+    notices,
     http: fetchHttpClient,
     urlOpener:
       platform === 'android' || platform === 'ios'
-        ? appLauncherUrlOpener(phoneSchemes(platform))
+        ? lazyPort(async () =>
+            (await import('./capacitor/app-launcher-url-opener.ts')).appLauncherUrlOpener(
+              phoneSchemes(platform),
+            ),
+          )
         : webUrlOpener,
     canvasLimits,
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),
+    ...sharingServices(platform),
+    messageDialog: ionicMessageDialog,
+    exportPng: new PngExportClient(canvasLimits).exportPng,
     pictures: webPictureResources,
   };
 }

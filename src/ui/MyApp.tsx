@@ -4,10 +4,8 @@ import { Route } from 'react-router-dom';
 import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
-import type { EditorFlows } from './editor/EditorPage.tsx';
-import { EditorRoute } from './editor/editor-route.tsx';
-import { DeveloperOtherApps } from './catalogue/DeveloperOtherApps.tsx';
 import { HomePage } from './home/HomePage.tsx';
+import { lazyPage } from './navigation/lazy-page.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
 import {
   developerOtherAppsRouteName,
@@ -17,15 +15,16 @@ import {
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
 import { appThemeStyle } from './theme/app-theme.ts';
 
+// Every screen but the home screen loads when it is first shown (see lazy-page.tsx).
+const EditorRoute = lazyPage(() => import('./editor/editor-route.tsx'), 'EditorRoute');
+const DeveloperOtherApps = lazyPage(
+  () => import('./catalogue/DeveloperOtherApps.tsx'),
+  'DeveloperOtherApps',
+);
+
 /** Names of the route table's page routes. */
 const pageRoutes = new Set([homeRouteName, editorRouteName, developerOtherAppsRouteName]);
 const isPageRoute = (name: string) => pageRoutes.has(name);
-
-// Save and Share are not wired to their flows yet.
-const editorFlows: EditorFlows = {
-  save: () => console.warn('Save is not available yet'),
-  share: () => console.warn('Share is not available yet'),
-};
 
 interface MyAppProps {
   analytics: Analytics;
@@ -42,7 +41,7 @@ export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
           <NavigationObserver isPageRoute={isPageRoute} onEvent={observer} />
           <IonRouterOutlet>
             <Route path={homeRouteName} element={<HomePage />} />
-            <Route path={editorRouteName} element={<EditorRoute flows={editorFlows} />} />
+            <Route path={editorRouteName} element={<EditorRoute />} />
             <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../../platform/memory/fake-ad-network.ts';
 import { MemoryKeyValueStore } from '../../platform/memory/memory-store.ts';
+import type { KeyValueStore, ObtainKeyValueStore } from '../key-value-store.ts';
 import { AdHelper, type AdUnitIds, type SupportedPlatform } from './ad-helper.ts';
 
 const unitIds: Record<SupportedPlatform, AdUnitIds> = {
@@ -183,5 +184,74 @@ describe('interstitial pacing', () => {
     store.releaseWrites();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.persisted.get('interstitialCountdown')).toBe('2');
+  });
+});
+
+const failure = new Error('storage failure');
+
+/** A store over memory with some of its operations replaced by failing ones. */
+function storeFailingAt(
+  broken: (inner: KeyValueStore) => Partial<KeyValueStore>,
+): ObtainKeyValueStore {
+  const memory = new MemoryKeyValueStore();
+  return async () => {
+    const inner = await memory.obtain();
+    return Object.assign(Object.create(inner) as KeyValueStore, broken(inner));
+  };
+}
+
+const throwFailure = () => {
+  throw failure;
+};
+
+describe('interstitial pacing over a failing store', () => {
+  afterEach(() => void vi.restoreAllMocks());
+
+  it.each<[string, ObtainKeyValueStore, string, number]>([
+    ['cannot be opened', () => Promise.reject(failure), 'opening the store', 3],
+    ['throws when asked for', throwFailure, 'opening the store', 3],
+    ['cannot be read', storeFailingAt(() => ({ getInt: throwFailure })), 'reading the counter', 1],
+    ['refuses a write', storeFailingAt(() => ({ setInt: throwFailure })), 'writing the counter', 1],
+    [
+      'takes writes but fails to persist them',
+      storeFailingAt((inner) => ({
+        setInt: (key, value) => inner.setInt(key, value).then(() => Promise.reject(failure)),
+      })),
+      'writing the counter',
+      3,
+    ],
+  ])(
+    'goes on counting in memory when the store %s, and logs each failure',
+    async (_, obtainStore, what, failures) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const network = new FakeAdNetwork();
+      const helper = new AdHelper({ platform: 'web', unitIds, network, obtainStore });
+      await helper.initialize();
+      const unit = network.interstitials[0];
+
+      for (let build = 1; build <= 3; build++) {
+        await expect(helper.loadInterstitial()).resolves.toBeUndefined();
+        expect([armed(helper), unit.loads.length], `after build ${build}`).toEqual(
+          build < 3 ? [false, 0] : [true, 1],
+        );
+      }
+      await helper.showInterstitial();
+      expect(unit.shows).toBe(1);
+
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(debug.mock.calls).toEqual(
+        Array(failures).fill([`[ads] interstitial pacing: ${what} failed`, failure]),
+      );
+    },
+  );
+
+  it('logs a build before initialize() completed instead of rejecting', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { helper } = setUp({ stored: '2' });
+    await expect(helper.loadInterstitial()).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledWith(
+      '[ads] interstitial pacing: a build failed',
+      new Error('AdHelper is used before initialize() completed'),
+    );
   });
 });

@@ -61,3 +61,26 @@ export function expectedSources(c: FoldCase, width: number, height: number): str
     ),
   );
 }
+
+/**
+ * Folds whose line falls inside a pixel (rate × side is no whole number), in both arrangements
+ * and both directions; 2016 × 0.2 is 403.2.
+ */
+export const seamCases: readonly (FoldCase & { width: number; height: number })[] = [
+  false,
+  true,
+].flatMap((isReversed) => [
+  { isVertical: false, isReversed, rate: 0.2, width: 2016, height: 24 },
+  { isVertical: false, isReversed, rate: 0.37, width: 101, height: 24 },
+  { isVertical: true, isReversed, rate: 0.3, width: 24, height: 1013 },
+]);
+
+/** Where the folded picture of an opaque photo is not opaque, as "x,y". */
+export function notOpaque(data: ArrayLike<number>, width: number, height: number): string[] {
+  const found: string[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      if (data[(y * width + x) * 4 + 3] !== 255) found.push(`${x},${y}`);
+  }
+  return found;
+}

@@ -3,15 +3,18 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Picture, PictureSource } from '../picture.ts';
 import { nodePicture, nodeRaster } from '../../platform/node/node-raster.ts';
 import { RecordingSurface } from '../../platform/memory/recording-surface.ts';
-import { pictureFromData } from '../../platform/node/testing/test-images.ts';
+import { pictureFromData, pictureFromPixels } from '../../platform/node/testing/test-images.ts';
 import {
   expectedSources,
   foldCases,
+  notOpaque,
   PATTERN_HEIGHT,
   PATTERN_WIDTH,
   patternPixels,
+  seamCases,
   sourcesOf,
 } from './symmetric-painter.fixture.ts';
+import { rotatePicture } from './rotate-picture.ts';
 import { SymmetricPainter } from './symmetric-painter.ts';
 
 /** A picture of the given size with no pixels behind it, for painting onto a recording. */
@@ -20,6 +23,8 @@ const sizedPicture = (width: number, height: number): Picture => ({
   height,
   source: {} as PictureSource,
 });
+
+const close = (value: number) => expect.closeTo(value, 9);
 
 const arrangement = (isVertical: boolean, isReversed: boolean) =>
   `${isVertical ? 'one above the other' : 'side by side'}${isReversed ? ', reversed' : ''}`;
@@ -55,6 +60,41 @@ describe('SymmetricPainter.rendered', () => {
     expect([rendered.width, rendered.height]).toEqual([w, h]);
   });
 
+  it.each(seamCases.map((c) => [arrangement(c.isVertical, c.isReversed), c.rate, c] as const))(
+    '%s at rate %d of an opaque turned photo is opaque everywhere, also on the fold',
+    async (_, __, c) => {
+      const photo = pictureFromPixels(c.width, c.height, (x, y) => [x % 256, y % 256, 90, 255]);
+      // As the editor hands it over: turned, here by 0.
+      const turned = await rotatePicture(Promise.resolve(photo), 0);
+      const painter = new SymmetricPainter(turned, c.isVertical, c.isReversed, c.rate, nodeRaster);
+      const { width, height, data } = await nodeRaster.readPixels(await painter.rendered);
+      const twice = Math.floor((c.isVertical ? c.height : c.width) * 2 * c.rate);
+      expect([width, height]).toEqual(c.isVertical ? [c.width, twice] : [twice, c.height]);
+      expect(notOpaque(data, width, height)).toEqual([]);
+    },
+  );
+
+  it('keeps the fold opaque wherever the turned photo is opaque beside it', async () => {
+    const photo = pictureFromPixels(2016, 60, () => [200, 120, 40, 255]);
+    const turned = await rotatePicture(Promise.resolve(photo), 0.02);
+    const rate = 0.2; // the fold at 403.2, inside column 403
+    const turnedPixels = (
+      await nodeRaster.readPixels(
+        await nodeRaster.rasterize(2016, 60, (s) => s.drawImage(turned.source, 0, 0)),
+      )
+    ).data;
+    const folded = await nodeRaster.readPixels(
+      await new SymmetricPainter(turned, false, false, rate, nodeRaster).rendered,
+    );
+    const alpha = (data: ArrayLike<number>, width: number, x: number, y: number) =>
+      data[(y * width + x) * 4 + 3];
+    const rows = Array.from({ length: 60 }, (_, y) => y).filter((y) =>
+      [402, 403].every((x) => alpha(turnedPixels, 2016, x, y) === 255),
+    );
+    expect(rows.length).toBeGreaterThan(30);
+    for (const y of rows) expect(alpha(folded.data, folded.width, 403, y), `row ${y}`).toBe(255);
+  });
+
   it('fails, naming the size, when a side rounds down to nothing', async () => {
     const painter = new SymmetricPainter(
       nodePicture(createCanvas(49, 3000)),
@@ -87,16 +127,24 @@ describe('SymmetricPainter.paint', () => {
       );
 
       const kept = isVertical ? [0, 0, 4000, 3000 * rate] : [0, 0, 4000 * rate, 3000];
-      expect(surface.draws.map((d) => d.region)).toEqual([kept, kept]);
+      const [strip, ...halves] = surface.draws;
+      expect(halves.map((d) => d.region)).toEqual([kept, kept]);
       expect(surface.draws.every((d) => d.source === picture.source)).toBe(true);
       const { left, top, right: r, bottom: b } = surface.covered!;
       expect([left, top]).toEqual([0, 0]);
       expect(r).toBeCloseTo(right, 9);
       expect(b).toBeCloseTo(bottom, 9);
-      // The two halves meet at the fold without overlapping.
-      const [first, second] = surface.draws.map((d) => d.box);
-      if (isVertical) expect(first.bottom === second.top || second.bottom === first.top).toBe(true);
-      else expect(first.right === second.left || second.right === first.left).toBe(true);
+      // The two halves meet at the fold without overlapping; the strip beneath them spans the
+      // fold by one pixel of the area on either side.
+      const [first, second] = halves.map((d) => d.box);
+      const fold = isVertical ? bottom / 2 : right / 2;
+      if (isVertical) {
+        expect(first.bottom === second.top || second.bottom === first.top).toBe(true);
+        expect([strip.box.top, strip.box.bottom]).toEqual([fold - 1, fold + 1].map(close));
+      } else {
+        expect(first.right === second.left || second.right === first.left).toBe(true);
+        expect([strip.box.left, strip.box.right]).toEqual([fold - 1, fold + 1].map(close));
+      }
     },
   );
 

@@ -70,6 +70,23 @@ describe('readCsv', () => {
     expect(readCsv(cell)[0][0]).toEqual(value);
   });
 
+  // Cells of 128,000 characters: a number pattern that backtracks over every way to split a run
+  // of digits would take minutes over these; they must read like any other cell.
+  const long = 128_000;
+  const digits = (n: number) => '7'.repeat(n);
+  it.each<[string, string, string | number]>([
+    ['digits and a letter', `${digits(long - 1)}x`, 'text'],
+    ['digits, a point, digits and a letter', `${digits(64_000)}.${digits(63_998)}x`, 'text'],
+    ['digits, blanks and a letter', `${digits(64_000)}${' '.repeat(63_999)}x`, 'text'],
+    ['an exponent of digits and a letter', `1e${digits(long - 3)}x`, 'text'],
+    ['hexadecimal digits and a letter', `0x${'f'.repeat(long - 3)}g`, 'text'],
+    ['digits only', digits(long), Infinity],
+    ['digits, a point and digits', `${digits(64_000)}.${digits(63_999)}`, Infinity],
+    ['a point and digits', `.${digits(long - 1)}`, 0.7777777777777778],
+  ])('reads a long unquoted cell of %s', (_, cell, value) => {
+    expect(readCsv(`${cell},next\r\n`)).toEqual([[value === 'text' ? cell : value, 'next']]);
+  });
+
   it.each(['12', '0x1F', '1.5', 'NaN', ' 42 '])('keeps the quoted cell %j as text', (cell) => {
     expect(readCsv(`"${cell}"`)).toEqual([[cell]]);
   });

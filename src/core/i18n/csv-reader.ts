@@ -3,7 +3,9 @@ export type CsvCell = string | number;
 export type CsvRow = CsvCell[];
 
 // Decimal or 0x-hexadecimal integers, floating point, NaN and Infinity, each with an optional sign.
-const NUMBER = /^[+-]?(?:0[xX][0-9a-fA-F]+|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+// The digits after a decimal point only follow the point, so a long run of digits splits one way
+// and a failed match backtracks in linear time (`\d+\.?\d*` splits it every way: quadratic).
+const NUMBER = /^[+-]?(?:0[xX][0-9a-fA-F]+|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 const HEX = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
 
 function unquotedCell(raw: string): CsvCell {

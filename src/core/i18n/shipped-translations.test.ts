@@ -9,7 +9,14 @@ const text = readFileSync(
   new URL('../../../public/assets/translations.csv', import.meta.url),
   'utf8',
 );
-const keys = ['Will you terminate?', 'Write Review', 'Terminate', 'Image saved successfully .'];
+const keys = [
+  'Will you terminate?',
+  'Write Review',
+  'Terminate',
+  'Image saved successfully .',
+  'The picture could not be saved.',
+  'The picture could not be shared.',
+];
 
 describe('the shipped translation table', () => {
   it('ends every row with CR LF and has no other line break', () => {
@@ -27,7 +34,7 @@ describe('the shipped translation table', () => {
 
   it.each(
     localisationSettings.supportedLocales.map((locale) => [localeColumnName(locale), locale]),
-  )('translates exactly the four keys in %s, none of them empty', (_, locale) => {
+  )('translates exactly its keys in %s, none of them empty', (_, locale) => {
     const translations = translationsFor(readCsv(text), locale);
     expect([...translations.keys()]).toEqual(keys);
     for (const translation of translations.values()) expect(translation.trim()).not.toBe('');

@@ -1,6 +1,7 @@
 import type { CanvasLimits } from '../../core/canvas-limits.ts';
 import type { ImageCodec } from '../../core/image-codec.ts';
 import { readImageHeader } from '../../core/image-header.ts';
+import { maxInflateRatio } from '../../core/png-structure.ts';
 import type { Picture, PictureSource } from '../../core/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 
@@ -24,7 +25,8 @@ function u32(value: number): number[] {
 /**
  * An ImageCodec for tests without a canvas (jsdom). Decoding gives a Picture of the size the
  * file's header states, holding the bytes; encoding gives a PNG skeleton (IHDR with the
- * picture's size, then IEND) that decodes back to that size. No pixel is ever decoded.
+ * picture's size, an IDAT of zeros as long as the shortest deflate data of its rows could be,
+ * then IEND) that decodes back to that size. No pixel is ever decoded.
  */
 export function fakeImageCodec(limits: CanvasLimits = webCanvasLimits): ImageCodec {
   return {
@@ -41,7 +43,14 @@ export function fakeImageCodec(limits: CanvasLimits = webCanvasLimits): ImageCod
     },
     async encodePng(picture: Picture) {
       const ihdr = [...u32(picture.width), ...u32(picture.height), 8, 6, 0, 0, 0];
-      return Uint8Array.from([...pngSignature, ...chunk('IHDR', ihdr), ...chunk('IEND', [])]);
+      const rowBytes = picture.height * (1 + 4 * picture.width);
+      const idat = new Array<number>(Math.ceil(rowBytes / maxInflateRatio)).fill(0);
+      return Uint8Array.from([
+        ...pngSignature,
+        ...chunk('IHDR', ihdr),
+        ...chunk('IDAT', idat),
+        ...chunk('IEND', []),
+      ]);
     },
   };
 }

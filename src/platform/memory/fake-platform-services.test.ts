@@ -15,8 +15,9 @@ describe('fakePlatformServices', () => {
     );
     const result = await new SymmetricPainter(photo, true, false, 0.5, raster).rendered;
     expect([result.width, result.height]).toEqual([30, 20]);
-    // One draw of the kept half, one of its mirror image.
+    // The row by the fold stretched across it, then the kept half and its mirror image.
     expect(recordingOf(result).draws.map((d) => d.region)).toEqual([
+      [0, 9, 30, 1],
       [0, 0, 30, 10],
       [0, 0, 30, 10],
     ]);

@@ -1,4 +1,5 @@
 import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
+import { NoticeBoard } from '../../core/notice-board.ts';
 import { adUnitIds } from '../ad-unit-ids.ts';
 import type { AssetLoader } from '../asset-loader.ts';
 import { canvasLimitsFor } from '../canvas-limits.ts';
@@ -8,6 +9,16 @@ import { trackingNotSupported } from '../tracking-authorization.ts';
 import { FakeAdNetwork } from './fake-ad-network.ts';
 import { fakeImageCodec } from './fake-image-codec.ts';
 import { MemoryPictureResources } from './memory-picture-resources.ts';
+import {
+  FakeGallerySaver,
+  FakeInAppReview,
+  FakeMessageDialog,
+  FakeShareSheet,
+  FakeStoragePermission,
+  MemoryDocumentFiles,
+} from './fake-sharing.ts';
+import { MemoryImagePicker } from './memory-image-picker.ts';
+import { MemoryPhotoLibrary } from './memory-photo-library.ts';
 import { MemoryHttpClient } from './memory-http-client.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
 import { MemoryUrlOpener } from './memory-url-opener.ts';
@@ -29,14 +40,16 @@ const headerOnlyTranslations: AssetLoader = {
  * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
  * translation table, a raster and codec that keep the platform's canvas limits without
- * a canvas, picture copies that only carry their size, an HTTP client that answers every
- * request with an empty JSON list, and a URL opener that records what it opens. `overrides`
- * replace any of them.
+ * a canvas, picture copies that only carry their size, an HTTP client that answers every request with an empty JSON list, a URL opener
+ * that records what it opens, an empty photo library, a picker that is always cancelled, the Save and Share ports as
+ * recording fakes (storage granted, the review prompt available) and a PNG export through the
+ * fake codec. `overrides` replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
   const canvasLimits = overrides.canvasLimits ?? canvasLimitsFor(platform);
   const store = new MemoryKeyValueStore();
+  const imageCodec = overrides.imageCodec ?? fakeImageCodec(canvasLimits);
   return {
     platform,
     trackingAuthorization: trackingNotSupported,
@@ -56,13 +69,27 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     },
     canvasLimits,
     raster: recordingRaster(canvasLimits),
-    imageCodec: fakeImageCodec(canvasLimits),
+    imageCodec,
+    photoLibrary: new MemoryPhotoLibrary(),
+    imagePicker: new MemoryImagePicker(),
+    notices: new NoticeBoard(),
     pictures: new MemoryPictureResources(),
     http: new MemoryHttpClient(() => ({
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: '[]',
     })),
     urlOpener: new MemoryUrlOpener(),
+    storagePermission: new FakeStoragePermission(),
+    gallerySaver: new FakeGallerySaver(),
+    documentFiles: new MemoryDocumentFiles(),
+    shareSheet: new FakeShareSheet(),
+    inAppReview: new FakeInAppReview(),
+    messageDialog: new FakeMessageDialog(),
+    // The fake codec's PNG of `rendered`: a recording raster has no pixels to encode in bands.
+    exportPng: async (painter, signal) => {
+      signal?.throwIfAborted();
+      return imageCodec.encodePng(await painter.rendered);
+    },
     ...overrides,
   };
 }

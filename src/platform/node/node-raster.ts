@@ -33,7 +33,12 @@ const skiaCanvases: CanvasBackend<Canvas> = {
   },
 };
 
-export const nodeRaster = canvasRaster(skiaCanvases, nodeCanvasLimits);
+/** Skia's raster within the given canvas limits (a smaller platform's, in tests). */
+export function createNodeRaster(limits: CanvasLimits) {
+  return canvasRaster(skiaCanvases, limits);
+}
+
+export const nodeRaster = createNodeRaster(nodeCanvasLimits);
 
 /** The picture's own canvas when it is one, else a new canvas that it is drawn on. */
 export const nodeCanvasOf = nodeRaster.canvasOf;

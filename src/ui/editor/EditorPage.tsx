@@ -16,6 +16,7 @@ import { EditorController } from '../../core/editor/editor-controller.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { TurningPipeline } from '../../core/editor/turning-pipeline.ts';
 import type { Picture } from '../../core/picture.ts';
+import type { SaveAndShare } from '../../core/sharing/save-and-share.ts';
 import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
@@ -27,10 +28,7 @@ import { useTurningPipeline, useTurnings } from './use-turning-pipeline.ts';
 import './editor-page.css';
 
 /** The flows behind Save and Share, each given the painter of the panel whose button was pressed. */
-export interface EditorFlows {
-  save(painter: SymmetricPainter): Promise<void> | void;
-  share(painter: SymmetricPainter): Promise<void> | void;
-}
+export type EditorFlows = Pick<SaveAndShare, '_save' | '_share'>;
 
 export interface EditorPageProps {
   /** The photo being decoded; none when the screen was opened without one (by its address). */
@@ -152,8 +150,8 @@ function EditorFollowing({
       <ControlPanel
         painter={painters.panel}
         state={state}
-        onSave={run((painter) => flows.save(painter))}
-        onShare={run((painter) => flows.share(painter))}
+        onSave={run((painter) => flows._save(painter))}
+        onShare={run((painter) => flows._share(painter))}
         loadInterstitial={() => adHelper.loadInterstitial()}
       />
       <NativeAdBanner />

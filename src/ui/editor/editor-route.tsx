@@ -1,33 +1,12 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
+import { useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
 import type { Picture } from '../../core/picture.ts';
 import { editorRouteName } from '../navigation/route-names.ts';
 import { EditorPage, type EditorFlows } from './EditorPage.tsx';
-
-/**
- * Photos handed to an editor screen that is being pushed. The router's history keeps only the
- * key, as its entries must be copyable; the screen takes its photo when it is shown.
- */
-const pendingPhotos = new Map<string, Promise<Picture>>();
-let photosHanded = 0;
-
-interface EditorLocationState {
-  readonly photo?: string;
-}
-
-/** Pushes the editor screen for a photo that is being decoded. */
-export function useOpenEditor(): (sourcePicture: Promise<Picture>) => void {
-  const navigate = useNavigate();
-  return (sourcePicture) => {
-    // A photo that cannot be decoded is the editor's to report.
-    sourcePicture.catch(() => {});
-    const photo = `photo-${++photosHanded}`;
-    pendingPhotos.set(photo, sourcePicture);
-    navigate(editorRouteName, { state: { photo } satisfies EditorLocationState });
-  };
-}
+import { pendingPhoto, takenPhoto, type EditorLocationState } from './open-editor.ts';
+import { useSaveAndShare } from './use-save-and-share.ts';
 
 /** One opening of the editor: its history entry and the photo handed to it, if any. */
 interface Opening {
@@ -42,7 +21,7 @@ function openingAt(location: Location): Opening {
   return {
     key: location.key,
     photo,
-    sourcePicture: photo ? pendingPhotos.get(photo) : undefined,
+    sourcePicture: photo ? pendingPhoto(photo) : undefined,
     watch: new HistoryEntryWatch(location.key),
   };
 }
@@ -52,9 +31,10 @@ function openingAt(location: Location): Opening {
  * once, so an entry reached again by its address has none. The router keeps a page that it
  * went back from (for the way forward) and shows it again for the next push of its route, so
  * this screen closes the editor itself once its page has left the view backwards, and starts
- * a new one for each push.
+ * a new one for each push. Save and Share run the app's flows unless others are given.
  */
-export function EditorRoute({ flows }: { flows: EditorFlows }) {
+export function EditorRoute({ flows }: { flows?: EditorFlows }) {
+  const saveAndShare = useSaveAndShare();
   const location = useLocation();
   const action = useNavigationType();
   const [opening, setOpening] = useState(() => openingAt(location));
@@ -67,7 +47,7 @@ export function EditorRoute({ flows }: { flows: EditorFlows }) {
   }
 
   useEffect(() => {
-    if (opening.photo) pendingPhotos.delete(opening.photo);
+    if (opening.photo) takenPhoto(opening.photo);
   }, [opening]);
   useEffect(() => {
     if (opening.watch.apply(action, location.key) && hidden.current) setClosed(true);
@@ -80,5 +60,10 @@ export function EditorRoute({ flows }: { flows: EditorFlows }) {
     if (opening.watch.left) setClosed(true);
   });
 
-  return <EditorPage sourcePicture={closed ? undefined : opening.sourcePicture} flows={flows} />;
+  return (
+    <EditorPage
+      sourcePicture={closed ? undefined : opening.sourcePicture}
+      flows={flows ?? saveAndShare}
+    />
+  );
 }

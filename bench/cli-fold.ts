@@ -1,0 +1,193 @@
+import { execFile, spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
+import { rotatePicture } from '../src/core/editor/rotate-picture.ts';
+import { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
+import { exportPng } from '../src/core/editor/export-png.ts';
+import { UiImageHelper } from '../src/core/ui-image-helper.ts';
+import { foldPngLevel } from '../src/cli/fold-photo.ts';
+import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
+import { nodePngPartPool } from '../src/platform/node/node-png-part-pool.ts';
+import { nodeCanvasLimits, nodeRaster } from '../src/platform/node/node-raster.ts';
+import { decodeRgbaPng } from '../src/platform/node/testing/png-decoder.ts';
+import { pictureFromData } from '../src/platform/node/testing/test-images.ts';
+import { photoLikePixels } from './photo-like.ts';
+
+/**
+ * `mirava fold` of a 12 MP JPEG as a whole process, beside sharp doing the same fold, the time
+ * from the process's start to its opening IN, the file sizes beside zlib level 6 with adaptive
+ * filters (what ImageMagick-class encoders write), and the export on 1, 2, 4 and 8 threads.
+ */
+
+// Notes when the command opens IN, from the process's own clock (its time origin is its start).
+const openHook = `
+import { createRequire, syncBuiltinESMExports } from 'node:module';
+const files = createRequire(import.meta.url)('node:fs/promises');
+const original = files.open;
+files.open = async (path, ...rest) => {
+  if (path === process.env.BENCH_IN) process.stderr.write('opened ' + (performance.timeOrigin + performance.now()) + '\\n');
+  return original(path, ...rest);
+};
+syncBuiltinESMExports();
+`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+  return new Promise<{ ms: number; stderr: string; startedAt: number }>((resolve, reject) => {
+    const startedAt = performance.timeOrigin + performance.now();
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (text) => (stderr += text));
+    child.on('exit', (code) => {
+      const ms = performance.timeOrigin + performance.now() - startedAt;
+      if (code === 0) resolve({ ms, stderr, startedAt });
+      else reject(new Error(`${command} ${args.join(' ')} failed: ${stderr}`));
+    });
+  });
+}
+
+/** zlib level 6 of the scanlines, each row filtered by whichever of the five filters gives the smallest sum of absolute values. */
+function adaptiveLevel6Size(width: number, height: number, data: Uint8Array): number {
+  const stride = width * 4;
+  const out = new Uint8Array(height * (stride + 1));
+  const trial = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const row = data.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? data.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    let bestSum = Infinity;
+    for (let filter = 0; filter < 5; filter++) {
+      let sum = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 4 ? row[i - 4] : 0;
+        const b = up[i];
+        const c = i >= 4 ? up[i - 4] : 0;
+        const p = a + b - c;
+        const paeth =
+          Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+            ? a
+            : Math.abs(p - b) <= Math.abs(p - c)
+              ? b
+              : c;
+        const v = (row[i] - [0, a, b, (a + b) >> 1, paeth][filter]) & 255;
+        trial[i] = v;
+        sum += v < 128 ? v : 256 - v;
+      }
+      if (sum < bestSum) {
+        bestSum = sum;
+        out[y * (stride + 1)] = filter;
+        out.set(trial, y * (stride + 1) + 1);
+      }
+    }
+  }
+  return deflateSync(out, { level: 6 }).length;
+}
+
+export async function measureCliFold(width: number, height: number, repeats: number) {
+  const dir = await mkdtemp(join(tmpdir(), 'mirava-bench-'));
+  try {
+    const photo = join(dir, 'photo.jpg');
+    const picture = pictureFromData(width, height, photoLikePixels(width, height));
+    await writeFile(photo, await nodeRaster.canvasOf(picture).encode('jpeg', 92));
+    const hook = join(dir, 'open-hook.mjs');
+    await writeFile(hook, openHook);
+    await promisify(execFile)(process.execPath, ['scripts/build-cli.mjs']);
+
+    const ours = join(dir, 'mirava.png');
+    const theirs = join(dir, 'sharp.png');
+    // The Node of npm scripts (22 here), and the Node that runs npm, where it is another one.
+    const nodes = [
+      ...new Set([process.execPath, process.env.npm_node_execpath ?? process.execPath]),
+    ];
+    const mirava: { node: string; wholeMs: number; toInMs: number }[] = [];
+    for (const node of nodes) {
+      const whole: number[] = [];
+      const toIn: number[] = [];
+      for (let i = 0; i <= repeats; i++) {
+        const r = await run(node, ['--import', hook, 'dist-cli/mirava.js', 'fold', photo, ours], {
+          BENCH_IN: photo,
+        });
+        const opened = Number(/opened ([\d.]+)/.exec(r.stderr)?.[1]);
+        if (i === 0) continue; // untimed: fills the file cache
+        whole.push(r.ms);
+        toIn.push(opened - r.startedAt);
+      }
+      mirava.push({
+        node: (await promisify(execFile)(node, ['--version'])).stdout.trim(),
+        wholeMs: median(whole),
+        toInMs: median(toIn),
+      });
+    }
+    const sharpRuns: number[] = [];
+    for (let i = 0; i <= repeats; i++) {
+      const r = await run(process.execPath, ['bench/sharp-fold.mjs', photo, theirs]);
+      if (i > 0) sharpRuns.push(r.ms);
+    }
+    const decoded = decodeRgbaPng(await readFile(ours));
+    const sizes = {
+      mirava: (await stat(ours)).size,
+      sharp: (await stat(theirs)).size,
+      adaptiveLevel6: adaptiveLevel6Size(decoded.width, decoded.height, decoded.data),
+    };
+
+    // The export alone (decode, turn, bands), in this process, on 1, 2, 4 and 8 threads.
+    const bytes = await readFile(photo);
+    const threads: { threads: number; ms: number }[] = [];
+    for (const count of [1, 2, 4, 8]) {
+      const pool = nodePngPartPool(count);
+      pool.start();
+      const times: number[] = [];
+      for (let i = 0; i <= repeats; i++) {
+        const start = performance.now();
+        const turned = await rotatePicture(
+          UiImageHelper.uint8ListToImage(bytes, nodeImageCodec),
+          0,
+        );
+        const painter = new SymmetricPainter(turned, false, false, 0.5, nodeRaster);
+        await exportPng(painter, {
+          raster: nodeRaster,
+          limits: nodeCanvasLimits,
+          encoder: pool,
+          level: foldPngLevel,
+        });
+        if (i > 0) times.push(performance.now() - start);
+      }
+      pool.close();
+      threads.push({ threads: count, ms: median(times) });
+    }
+    return { mirava, sharpMs: median(sharpRuns), sizes, threads };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): string {
+  const verdict = (value: number, aim: number) => (value <= aim ? 'met' : 'missed');
+  const lines = m.mirava.map((r) => {
+    const ratio = r.wholeMs / m.sharpMs;
+    return (
+      `  Node ${r.node}: whole process ${r.wholeMs.toFixed(0)} ms = ${ratio.toFixed(2)}× sharp's ` +
+      `${m.sharpMs.toFixed(0)} ms (aim ≤ 0.8×: ${verdict(ratio, 0.8)}); process start to opening IN ` +
+      `${r.toInMs.toFixed(0)} ms (aim ≤ 250 ms: ${verdict(r.toInMs, 250)})`
+    );
+  });
+  const sizeRatio = m.sizes.mirava / m.sizes.adaptiveLevel6;
+  const base = m.threads[0].ms;
+  return [
+    `mirava fold of the 12 MP JPEG, rate 0.5 (median of the runs after one untimed run):`,
+    ...lines,
+    `  file ${m.sizes.mirava} bytes = ${sizeRatio.toFixed(3)}× zlib 6 with adaptive filters ` +
+      `(${m.sizes.adaptiveLevel6} bytes; aim ≤ 1.1×: ${verdict(sizeRatio, 1.1)}); sharp's file ${m.sizes.sharp} bytes`,
+    `  the export in one process on 1, 2, 4, 8 threads: ` +
+      m.threads
+        .map((t) => `${t.threads}: ${t.ms.toFixed(0)} ms (${(t.ms / base).toFixed(2)}×)`)
+        .join(', ') +
+      ` (the command uses min(cores, 8) threads)`,
+  ].join('\n');
+}

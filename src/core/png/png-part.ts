@@ -1,0 +1,41 @@
+import { adler32 } from './adler32.ts';
+import { pngChunk } from './png-chunks.ts';
+import { filterRows } from './png-filter.ts';
+
+/**
+ * Raw deflate (RFC 1951) of `data` at a zlib level from 0 to 9. Unless `final`, the output
+ * ends on a sync flush: byte-aligned, with no final block, so that another raw deflate stream
+ * may follow it in the same zlib stream.
+ */
+export type RawDeflate = (data: Uint8Array, level: number, final: boolean) => Uint8Array;
+
+/** One horizontal band of the picture to filter and compress, on any thread. */
+export interface PngPartJob {
+  /** Straight-alpha RGBA bytes of whole rows. */
+  readonly rows: Uint8Array;
+  /** The row above the band (its filter refers to it), or null for the picture's top band. */
+  readonly rowAbove: Uint8Array | null;
+  readonly width: number;
+  /** The bottom band, whose deflate stream ends the picture's. */
+  readonly isLast: boolean;
+  readonly level: number;
+}
+
+/** A band ready for the PNG file: its IDAT chunk and what the zlib trailer needs of it. */
+export interface PngPart {
+  /** A complete IDAT chunk holding the band's compressed scanlines. */
+  readonly chunk: Uint8Array;
+  /** Adler-32 of the band's scanlines before compression. */
+  readonly adler32: number;
+  /** Bytes of the band's scanlines before compression. */
+  readonly length: number;
+}
+
+export function encodePngPart(job: PngPartJob, deflate: RawDeflate): PngPart {
+  const scanlines = filterRows(job.rows, job.width * 4, job.rowAbove);
+  return {
+    chunk: pngChunk('IDAT', deflate(scanlines, job.level, job.isLast)),
+    adler32: adler32(scanlines),
+    length: scanlines.length,
+  };
+}

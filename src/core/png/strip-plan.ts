@@ -1,0 +1,39 @@
+import { checkCanvasSize, type CanvasLimits } from '../canvas-limits.ts';
+
+/** A band of whole rows of a picture. */
+export interface Strip {
+  readonly top: number;
+  readonly rows: number;
+}
+
+// Bands small enough that each thread gets several (they finish at about the same time) and
+// few are held at once, large enough that making and handing one over costs little.
+const bandsPerThread = 4;
+const leastBandBytes = 256 * 1024;
+const mostBandBytes = 8 * 1024 * 1024;
+
+/**
+ * Cuts a width × height picture into bands of equal height (the last one may be lower), each
+ * within the canvas limits, so that a picture is never refused for its area, only for a row
+ * wider than a canvas can be.
+ */
+export function planStrips(
+  width: number,
+  height: number,
+  limits: CanvasLimits,
+  threads: number,
+): Strip[] {
+  checkCanvasSize(width, 1, limits);
+  const rowBytes = width * 4;
+  const fitting = Math.min(limits.maxSide, Math.floor(limits.maxPixels / width));
+  const wanted = Math.max(
+    Math.ceil(height / (threads * bandsPerThread)),
+    Math.ceil(leastBandBytes / rowBytes),
+  );
+  const rows = Math.max(1, Math.min(wanted, Math.floor(mostBandBytes / rowBytes), fitting));
+  const strips: Strip[] = [];
+  for (let top = 0; top < height; top += rows) {
+    strips.push({ top, rows: Math.min(rows, height - top) });
+  }
+  return strips;
+}

@@ -1,0 +1,114 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { iosCanvasLimits } from '../../platform/canvas-limits.ts';
+import { nodePngPartPool } from '../../platform/node/node-png-part-pool.ts';
+import { nodeRawDeflate } from '../../platform/node/node-raw-deflate.ts';
+import { createNodeRaster, nodeRaster } from '../../platform/node/node-raster.ts';
+import { decodeRgbaPng } from '../../platform/node/testing/png-decoder.ts';
+import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
+import type { CanvasLimits } from '../canvas-limits.ts';
+import { rotatePicture } from '../editor/rotate-picture.ts';
+import { SymmetricPainter } from '../editor/symmetric-painter.ts';
+import type { Picture } from '../picture.ts';
+import { inlinePngPartEncoder, type PngPartEncoder } from './png-part-encoder.ts';
+import { encodePngInStrips } from './strip-png.ts';
+
+const pool = nodePngPartPool(3);
+afterAll(() => pool.close());
+
+// Every pixel differs from its neighbours, so a band out of place or a row filtered against
+// the wrong row shows.
+const photo = pictureFromPixels(150, 101, (x, y) => [
+  (x * 7 + y * 13) & 255,
+  (x * x + y * 3) & 255,
+  (x ^ (y * 5)) & 255,
+  255,
+]);
+// Bands of a few rows, which rarely divide the result's height.
+const tinyLimits: CanvasLimits = { maxSide: 1000, maxPixels: 1000 };
+
+async function painterOf(
+  picture: Picture,
+  fold: { isVertical: boolean; isReversed: boolean; rate: number; rotate: number },
+  raster = nodeRaster,
+) {
+  const turned = await rotatePicture(Promise.resolve(picture), fold.rotate);
+  return new SymmetricPainter(turned, fold.isVertical, fold.isReversed, fold.rate, raster);
+}
+
+async function exported(
+  painter: SymmetricPainter,
+  limits: CanvasLimits,
+  encoder: PngPartEncoder = pool,
+  signal?: AbortSignal,
+) {
+  const rows = await painter.renderedRows();
+  return encodePngInStrips(rows, { raster: nodeRaster, limits, encoder, level: 3, signal });
+}
+
+const folds = [false, true].flatMap((isVertical) =>
+  [false, true].flatMap((isReversed) =>
+    [0.01, 0.99].flatMap((rate) =>
+      [0, 0.3].map((rotate) => ({ isVertical, isReversed, rate, rotate })),
+    ),
+  ),
+);
+
+describe('encodePngInStrips of a painter', () => {
+  it.each(folds)(
+    'decodes to the pixels of rendered: isVertical $isVertical, isReversed $isReversed, rate $rate, rotate $rotate',
+    async (fold) => {
+      const painter = await painterOf(photo, fold);
+      const want = await nodeRaster.readPixels(await painter.rendered);
+
+      const got = decodeRgbaPng(await exported(painter, tinyLimits));
+
+      expect([got.width, got.height]).toEqual([want.width, want.height]);
+      expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);
+    },
+  );
+
+  it('writes the same file whatever the number of threads and the band height', async () => {
+    const painter = await painterOf(photo, {
+      isVertical: false,
+      isReversed: false,
+      rate: 0.37,
+      rotate: 0.3,
+    });
+    const onThreads = await exported(painter, tinyLimits);
+    const inline = await exported(painter, tinyLimits, inlinePngPartEncoder(nodeRawDeflate));
+    expect(Buffer.from(inline).equals(Buffer.from(onThreads))).toBe(true);
+    const oneBand = decodeRgbaPng(await exported(painter, { maxSide: 1000, maxPixels: 10 ** 6 }));
+    expect(Buffer.from(oneBand.data).equals(Buffer.from(decodeRgbaPng(onThreads).data))).toBe(true);
+  });
+
+  it('exports a result larger than an iOS canvas holds, which rendered refuses there', async () => {
+    // 4200 × 2100 folded at 0.99 side by side is 8316 × 2100: 17.5 million pixels, past 2²⁴.
+    const big = pictureFromPixels(4200, 2100, (x, y) => [x & 255, y & 255, (x >> 8) * 16, 255]);
+    const fold = { isVertical: false, isReversed: false, rate: 0.99, rotate: 0 };
+    const onIos = await painterOf(big, fold, createNodeRaster(iosCanvasLimits));
+    await expect(onIos.rendered).rejects.toThrow('more than a canvas can hold');
+
+    const got = decodeRgbaPng(await exported(onIos, iosCanvasLimits));
+
+    const want = await nodeRaster.readPixels(await (await painterOf(big, fold)).rendered);
+    expect([got.width, got.height]).toEqual([8316, 2100]);
+    expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);
+  });
+
+  it('stops when its signal is aborted, with the signal’s reason', async () => {
+    const painter = await painterOf(photo, folds[0]);
+    const controller = new AbortController();
+    controller.abort(new Error('left the editor'));
+    await expect(exported(painter, tinyLimits, pool, controller.signal)).rejects.toThrow(
+      'left the editor',
+    );
+  });
+
+  it('fails with the encoder’s failure', async () => {
+    const painter = await painterOf(photo, folds[0]);
+    const failing = inlinePngPartEncoder(() => {
+      throw new RangeError('deflate broke');
+    });
+    await expect(exported(painter, tinyLimits, failing)).rejects.toThrow('deflate broke');
+  });
+});

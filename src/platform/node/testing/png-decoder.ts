@@ -1,0 +1,64 @@
+import { crc32, inflateSync } from 'node:zlib';
+
+/**
+ * A small PNG decoder of its own, for checking the files the app writes: it reads 8-bit RGBA
+ * only, checks every chunk's CRC, inflates the joined IDAT data with Node's zlib (which checks
+ * the Adler-32) and undoes the five row filters.
+ */
+export function decodeRgbaPng(file: Uint8Array): {
+  width: number;
+  height: number;
+  data: Uint8Array;
+} {
+  const bytes = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
+  if (!bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]))) {
+    throw new Error('not a PNG file');
+  }
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  const types: string[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    if (crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length)) {
+      throw new Error(`bad CRC in ${type}`);
+    }
+    types.push(type);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      const [depth, colour, , , interlace] = data.subarray(8);
+      if (depth !== 8 || colour !== 6 || interlace !== 0) throw new Error('not 8-bit RGBA');
+    } else if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  if (types[0] !== 'IHDR' || types.at(-1) !== 'IEND') throw new Error(`chunks ${types}`);
+  const scanlines = inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  if (scanlines.length !== height * (stride + 1)) throw new Error('wrong amount of pixel data');
+  const out = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = scanlines[y * (stride + 1)];
+    const line = scanlines.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const row = out.subarray(y * stride, (y + 1) * stride);
+    const up = (i: number) => (y > 0 ? out[(y - 1) * stride + i] : 0);
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 4 ? row[i - 4] : 0;
+      const b = up(i);
+      const c = i >= 4 ? up(i - 4) : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      if (predictor === undefined) throw new Error(`unknown filter ${filter} in row ${y}`);
+      row[i] = line[i] + predictor;
+    }
+  }
+  return { width, height, data: out };
+}

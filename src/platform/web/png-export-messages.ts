@@ -1,0 +1,38 @@
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
+
+/** The messages between the PNG export client and its worker. */
+
+/** One export: the photo (sent the first time only), its turn and the fold. */
+export interface ExportRequest {
+  readonly type: 'export';
+  readonly id: number;
+  /** The platform's canvas limits, which the worker keeps as the page does. */
+  readonly limits: CanvasLimits;
+  /** Names the photo the worker holds; a new key comes with its `photo`. */
+  readonly photoKey: number;
+  readonly photo?: ImageBitmap;
+  /** The turn of the photo, or null for a photo that is drawn as it is. */
+  readonly rotate: number | null;
+  readonly isVertical: boolean;
+  readonly isReversed: boolean;
+  readonly rate: number;
+}
+
+export interface AbortRequest {
+  readonly type: 'abort';
+  readonly id: number;
+}
+
+/** The photo of this key is gone on the page: the worker lets its copy go. */
+export interface ForgetRequest {
+  readonly type: 'forget';
+  readonly photoKey: number;
+}
+
+export type ToWorker = ExportRequest | AbortRequest | ForgetRequest;
+
+export type FromWorker =
+  | { readonly id: number; readonly bytes: Uint8Array | null }
+  | { readonly id: number; readonly error: { readonly name: string; readonly message: string } }
+  /** The worker cannot draw (no OffscreenCanvas there); the page does the export itself. */
+  | { readonly id: number; readonly unsupported: true };

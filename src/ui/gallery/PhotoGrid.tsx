@@ -1,0 +1,124 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type DragEvent,
+  type RefObject,
+} from 'react';
+import type { PhotoEntry, PhotoLibrary } from '../../platform/photo-library.ts';
+import { scrollPositionOf, type ScrollPosition } from './photo-gallery-page-state.ts';
+import { useThumbnail } from './use-thumbnail.ts';
+
+const columns = 3;
+/** Around the grid and around each thumbnail, so that neighbours are twice this apart. */
+const inset = 1;
+
+interface PhotoGridProps {
+  library: PhotoLibrary;
+  mediaList: readonly PhotoEntry[];
+  onScroll(position: ScrollPosition): void;
+  onTap(index: number): void;
+  onDropFile(file: File): void;
+}
+
+/** The content width of an element, followed as it changes. */
+function useContentWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const observed = element.current!;
+    setWidth(observed.clientWidth);
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(observed);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+const hasFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
+
+/**
+ * Three columns of square cells that are made only while they are in view (or about to be),
+ * each showing its entry's thumbnail cropped to cover it.
+ */
+export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: PhotoGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [dropping, setDropping] = useState(false);
+  const width = useContentWidth(scroller);
+  const cell = Math.max(0, (width - 2 * inset) / columns);
+  const virtualizer = useVirtualizer({
+    count: mediaList.length,
+    lanes: columns,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cell,
+    paddingStart: inset,
+    paddingEnd: inset,
+    overscan: 2,
+    useFlushSync: false,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cell]);
+
+  return (
+    <div
+      ref={scroller}
+      className="photo-grid"
+      data-dropping={dropping || undefined}
+      onScroll={(event) => onScroll(scrollPositionOf(event.currentTarget))}
+      onDragOver={(event) => {
+        if (!hasFiles(event)) return;
+        event.preventDefault();
+        event.dataTransfer.dropEffect = 'copy';
+        setDropping(true);
+      }}
+      onDragLeave={() => setDropping(false)}
+      onDrop={(event) => {
+        event.preventDefault();
+        setDropping(false);
+        const file = [...event.dataTransfer.files].find((f) => f.type.startsWith('image/'));
+        if (file) onDropFile(file);
+      }}
+    >
+      <div className="photo-grid-content" style={{ height: virtualizer.getTotalSize() }}>
+        {cell > 0 &&
+          virtualizer.getVirtualItems().map((item) => (
+            <PhotoCell
+              key={item.key}
+              library={library}
+              entry={mediaList[item.index]}
+              number={item.index + 1}
+              style={{
+                width: cell,
+                height: cell,
+                transform: `translate(${inset + item.lane * cell}px, ${item.start}px)`,
+              }}
+              onTap={() => onTap(item.index)}
+            />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+interface PhotoCellProps {
+  library: PhotoLibrary;
+  entry: PhotoEntry;
+  number: number;
+  style: CSSProperties;
+  onTap(): void;
+}
+
+function PhotoCell({ library, entry, number, style, onTap }: PhotoCellProps) {
+  const thumbnail = useThumbnail(library, entry);
+  return (
+    <button
+      type="button"
+      className="photo-cell"
+      style={style}
+      aria-label={`${entry.kind === 'video' ? 'Video' : 'Photo'} ${number}`}
+      onClick={onTap}
+    >
+      {thumbnail && <img src={thumbnail} alt="" draggable={false} />}
+    </button>
+  );
+}
