@@ -20,7 +20,7 @@ import { fakePlatformServices } from '../../src/platform/memory/fake-platform-se
 import { FakeGallerySaver } from '../../src/platform/memory/fake-sharing.ts';
 import { PngExportClient } from '../../src/platform/web/png-export-client.ts';
 import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
-import { webPictureResources } from '../../src/platform/web/web-picture-resources.ts';
+import { createWebPictureResources } from '../../src/platform/web/web-picture-resources.ts';
 import { webRaster } from '../../src/platform/web/web-raster.ts';
 import { parseLocaleName } from '../../src/core/i18n/locale.ts';
 import { LocalisationContext } from '../../src/ui/i18n/localisation-context.ts';
@@ -98,16 +98,17 @@ export async function mountEditor(
   history.replaceState(null, '', '/');
   const gallery = new FakeGallerySaver({ isSuccess: true, filePath: 'Downloads' });
   const harness: EditorHarness = { bytes, flows: [], released: [], screens: [], gallery };
+  const pictures = createWebPictureResources();
   const services = fakePlatformServices({
     raster: webRaster,
     imageCodec: webImageCodec,
     gallerySaver: gallery,
     exportPng: new PngExportClient(webCanvasLimits).exportPng,
     pictures: {
-      scaledCopy: webPictureResources.scaledCopy,
+      scaledCopy: pictures.scaledCopy,
       release(picture) {
         harness.released.push(picture);
-        webPictureResources.release(picture);
+        pictures.release(picture);
       },
     },
   });

@@ -50,7 +50,7 @@ import { webDeviceLocale } from './web/web-device-locale.ts';
 import { webImagePicker } from './web/web-image-picker.ts';
 import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
-import { webPictureResources } from './web/web-picture-resources.ts';
+import { createWebPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 import { webUrlOpener } from './web/web-url-opener.ts';
@@ -175,6 +175,6 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     ...sharingServices(platform),
     messageDialog: ionicMessageDialog,
     exportPng: new PngExportClient(canvasLimits).exportPng,
-    pictures: webPictureResources,
+    pictures: createWebPictureResources(),
   };
 }

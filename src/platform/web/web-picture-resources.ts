@@ -1,23 +1,92 @@
+import type { Picture } from '../../core/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
-import { webDrawable, webPicture } from './web-raster.ts';
+import type { CopyAnswer, CopyRequest } from './picture-copy-messages.ts';
+import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
-/** Scaling through createImageBitmap; close() frees a bitmap at once. */
-export const webPictureResources: PictureResources = {
-  async scaledCopy(picture, width, height) {
-    const bitmap = await createImageBitmap(webDrawable(picture), {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'medium',
-    });
-    return webPicture(bitmap);
-  },
+const startWorker = () =>
+  new Worker(new URL('./picture-copy-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'picture-copy',
+  });
 
-  release(picture) {
-    const drawable: unknown = webDrawable(picture);
-    if (drawable instanceof ImageBitmap) drawable.close();
-    // A canvas cannot be closed; emptying it frees its pixels.
-    else if (drawable instanceof OffscreenCanvas || drawable instanceof HTMLCanvasElement) {
-      drawable.width = drawable.height = 0;
+/** Scaling on the page's own thread, where no worker can do it. */
+async function copyOnPage(drawable: WebDrawable, width: number, height: number): Promise<Picture> {
+  const bitmap = await createImageBitmap(drawable, {
+    resizeWidth: width,
+    resizeHeight: height,
+    resizeQuality: 'medium',
+  });
+  return webPicture(bitmap);
+}
+
+interface Job {
+  resolve(copy: Picture): void;
+  /** Makes the copy on the page instead. */
+  onPage(): void;
+}
+
+/**
+ * Scaled copies made in a worker, started on first use: the page sends a clone of the photo's
+ * bitmap (which it keeps) and gets the copy back as a transfer. A canvas, or a worker that
+ * cannot start or fails, leaves the copy to the page. Releasing closes a bitmap at once.
+ */
+export function createWebPictureResources(start: () => Worker = startWorker): PictureResources {
+  let worker: Worker | undefined;
+  let usable = typeof Worker !== 'undefined';
+  let nextId = 1;
+  const jobs = new Map<number, Job>();
+
+  const giveUp = () => {
+    usable = false;
+    worker?.terminate();
+    worker = undefined;
+    const waiting = [...jobs.values()];
+    jobs.clear();
+    for (const job of waiting) job.onPage();
+  };
+  const workerInUse = (): Worker | undefined => {
+    if (!usable || worker) return worker;
+    try {
+      worker = start();
+      worker.onmessage = ({ data }: MessageEvent<CopyAnswer>) => {
+        const job = jobs.get(data.id);
+        if (!job) return;
+        jobs.delete(data.id);
+        if ('copy' in data) job.resolve(webPicture(data.copy));
+        else job.onPage();
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        giveUp();
+      };
+    } catch {
+      usable = false;
     }
-  },
-};
+    return worker;
+  };
+
+  return {
+    scaledCopy(picture, width, height) {
+      const drawable = webDrawable(picture);
+      const copier = drawable instanceof ImageBitmap ? workerInUse() : undefined;
+      if (!copier) return copyOnPage(drawable, width, height);
+      return new Promise<Picture>((resolve, reject) => {
+        const id = nextId++;
+        const onPage = () => copyOnPage(drawable, width, height).then(resolve, reject);
+        jobs.set(id, { resolve, onPage });
+        const request: CopyRequest = { id, photo: drawable as ImageBitmap, width, height };
+        // Cloned, not transferred: the page goes on drawing and saving from the photo.
+        copier.postMessage(request);
+      });
+    },
+
+    release(picture) {
+      const drawable: unknown = webDrawable(picture);
+      if (drawable instanceof ImageBitmap) drawable.close();
+      // A canvas cannot be closed; emptying it frees its pixels.
+      else if (drawable instanceof OffscreenCanvas || drawable instanceof HTMLCanvasElement) {
+        drawable.width = drawable.height = 0;
+      }
+    },
+  };
+}
