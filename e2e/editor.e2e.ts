@@ -183,8 +183,12 @@ test.describe('the editor screen', () => {
     const editor = await openHarness(page);
     await openPhoto(editor);
     const first = await previewDigest(page);
+    const loads = () => editor.harness.evaluate((h) => h.interstitialLoads);
+    const loadsBefore = await loads();
 
     await paintedAfter(page, () => page.getByRole('button', { name: 'Flip' }).click());
+    // The panel counts as built for the new state and again for its turned photo.
+    expect(await loads()).toBe(loadsBefore + 2);
     expect((await previewMismatches(editor, 0.5, true)).wrong).toEqual([]);
     await paintedAfter(page, () => page.getByRole('button', { name: 'Flip' }).click());
     expect(await previewDigest(page)).toBe(first);

@@ -66,6 +66,8 @@ export interface EditorHarness {
   paintedFrom?: number;
   /** What the app's Save flow stored, when the editor runs the app's flows. */
   readonly gallery: FakeGallerySaver;
+  /** How often the editor asked the advertising component to load an interstitial. */
+  interstitialLoads: number;
 }
 
 function Home({ harness }: { harness: EditorHarness }) {
@@ -97,7 +99,14 @@ export async function mountEditor(
   setupIonicReact();
   history.replaceState(null, '', '/');
   const gallery = new FakeGallerySaver({ isSuccess: true, filePath: 'Downloads' });
-  const harness: EditorHarness = { bytes, flows: [], released: [], screens: [], gallery };
+  const harness: EditorHarness = {
+    bytes,
+    flows: [],
+    released: [],
+    screens: [],
+    gallery,
+    interstitialLoads: 0,
+  };
   const pictures = createWebPictureResources();
   const services = fakePlatformServices({
     raster: webRaster,
@@ -120,6 +129,11 @@ export async function mountEditor(
   );
   adHelper.configure(services.advertising.dependencies);
   await adHelper.initialize();
+  const loadInterstitial = adHelper.loadInterstitial.bind(adHelper);
+  adHelper.loadInterstitial = () => {
+    harness.interstitialLoads++;
+    return loadInterstitial();
+  };
   const pages = new Set(['/', editorRouteName, developerOtherAppsRouteName]);
   // The catalogue asks for its list in the locale's language.
   const localisation = {

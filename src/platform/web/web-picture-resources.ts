@@ -26,8 +26,8 @@ interface Job {
 }
 
 /**
- * Scaled copies made in a worker, started on first use: the page sends a clone of the photo's
- * bitmap (which it keeps) and gets the copy back as a transfer. A canvas, or a worker that
+ * Scaled copies made in a worker, started on first use: the page hands over a bitmap of the
+ * photo (keeping the photo) and gets the copy back as a transfer. A canvas, or a worker that
  * cannot start or fails, leaves the copy to the page. Releasing closes a bitmap at once.
  */
 export function createWebPictureResources(start: () => Worker = startWorker): PictureResources {
@@ -66,17 +66,19 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
   };
 
   return {
-    scaledCopy(picture, width, height) {
+    async scaledCopy(picture, width, height) {
       const drawable = webDrawable(picture);
       const copier = drawable instanceof ImageBitmap ? workerInUse() : undefined;
       if (!copier) return copyOnPage(drawable, width, height);
+      // The page keeps the photo: a bitmap of it, which shares its pixels, is transferred (a
+      // bitmap posted without transfer has its pixels copied on the page's thread).
+      const photo = await createImageBitmap(drawable);
       return new Promise<Picture>((resolve, reject) => {
         const id = nextId++;
         const onPage = () => copyOnPage(drawable, width, height).then(resolve, reject);
         jobs.set(id, { resolve, onPage });
-        const request: CopyRequest = { id, photo: drawable as ImageBitmap, width, height };
-        // Cloned, not transferred: the page goes on drawing and saving from the photo.
-        copier.postMessage(request);
+        const request: CopyRequest = { id, photo, width, height };
+        copier.postMessage(request, [photo]);
       });
     },
 

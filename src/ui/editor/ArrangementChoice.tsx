@@ -1,5 +1,5 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 
 interface ArrangementChoiceProps {
   /** Called with the chosen arrangement, also when the chosen one is chosen again. */
@@ -10,7 +10,9 @@ interface ArrangementChoiceProps {
  * "Horizontal" / "Vertical". Keeps its own selection, starting on "Horizontal"; it does not
  * read the editor's state back.
  */
-export function ArrangementChoice({ onChoose }: ArrangementChoiceProps) {
+export const ArrangementChoice = memo(function ArrangementChoice({
+  onChoose,
+}: ArrangementChoiceProps) {
   const [isVertical, setIsVertical] = useState(false);
   // The event behind Ionic's last change, so that the same click or key is not taken twice.
   const changedBy = useRef<Event | undefined>(undefined);
@@ -49,4 +51,4 @@ export function ArrangementChoice({ onChoose }: ArrangementChoiceProps) {
       </IonRadioGroup>
     </div>
   );
-}
+});

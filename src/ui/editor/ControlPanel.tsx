@@ -6,7 +6,7 @@ import {
   shareSocialOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
 import { angleStops, foldLabel, foldStops } from '../../core/editor/slider-stops.ts';
@@ -38,7 +38,16 @@ export function ControlPanel({
   loadInterstitial,
 }: ControlPanelProps) {
   const registry = useControllerRegistry();
-  const editor = () => registry.find(EditorController);
+  // Stable across builds, so that a control whose value did not change is not built again.
+  const controls = useMemo(() => {
+    const editor = () => registry.find(EditorController);
+    return {
+      editor,
+      setRate: (rate: number) => editor().value?.rate !== rate && editor().setRate(rate),
+      setRotate: (angle: number) => editor().value?.rotate !== angle && editor().setRotate(angle),
+      setIsVertical: (isVertical: boolean) => editor().setIsVertical(isVertical),
+    };
+  }, [registry]);
 
   // The panel is built anew for each published state and again for each turned photo, and
   // each build counts for the interstitial's pacing; a failed load changes nothing here.
@@ -58,7 +67,7 @@ export function ControlPanel({
             stops={foldStops}
             value={state.rate}
             valueLabel={foldLabel}
-            onChange={(rate) => editor().value?.rate !== rate && editor().setRate(rate)}
+            onChange={controls.setRate}
           />
         </div>
         <div className="editor-slider">
@@ -67,15 +76,15 @@ export function ControlPanel({
             label="Angle"
             stops={angleStops}
             value={state.rotate}
-            onChange={(angle) => editor().value?.rotate !== angle && editor().setRotate(angle)}
+            onChange={controls.setRotate}
           />
         </div>
       </div>
       <div className="editor-row">
-        <ArrangementChoice onChoose={(isVertical) => editor().setIsVertical(isVertical)} />
+        <ArrangementChoice onChoose={controls.setIsVertical} />
       </div>
       <div className="editor-row editor-buttons">
-        <IonButton fill="clear" onClick={() => editor().reverse()}>
+        <IonButton fill="clear" onClick={() => controls.editor().reverse()}>
           <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
           Flip
         </IonButton>

@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { SliderStops } from '../../core/editor/slider-stops.ts';
 
 interface StopSliderProps {
@@ -28,7 +28,13 @@ const keySteps: Record<string, 1 | -1 | 'min' | 'max'> = {
  * between two stops is the one on that side; Ionic's own key handling steps from the knob's
  * position and would skip a stop there.
  */
-export function StopSlider({ label, stops, value, onChange, valueLabel }: StopSliderProps) {
+export const StopSlider = memo(function StopSlider({
+  label,
+  stops,
+  value,
+  onChange,
+  valueLabel,
+}: StopSliderProps) {
   const rangeRef = useRef<HTMLIonRangeElement>(null);
   const latest = useRef({ value, onChange });
   useLayoutEffect(() => {
@@ -89,4 +95,4 @@ export function StopSlider({ label, stops, value, onChange, valueLabel }: StopSl
       }}
     />
   );
-}
+});
