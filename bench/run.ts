@@ -2,13 +2,15 @@
  * `npm run bench`: times decoding, turning, rendering and PNG encoding of a 4032 × 3024
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
  * in the same run on the same pixels, with peak resident memory; then the Save flow in Chromium,
- * and the photo picker grid scrolled through a library of 2,000 photos (bench/grid-run.ts).
+ * the photo picker grid scrolled through a library of 2,000 photos (bench/grid-run.ts), and
+ * the editor screen kept up with by its controls (bench/editor.ts).
  */
 import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { cliFoldReport, measureCliFold } from './cli-fold.ts';
+import { editorReport, measureEditor } from './editor.ts';
 import { gridReport, measureGrid, type GridResults } from './grid-run.ts';
 import { descendants, peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
@@ -226,8 +228,23 @@ function aims(name: string, results: Results): string {
   );
 }
 
+/** The editor run, in a browser of its own so that its memory readings are its own. */
+async function measureEditorRun() {
+  const server = await createServer({
+    logLevel: 'warn',
+    server: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  await server.listen();
+  try {
+    return await measureEditor(`http://127.0.0.1:${port}`, width, height);
+  } finally {
+    await server.close();
+  }
+}
+
 const node = await measureNode();
 const web = await measureChromium();
+const editor = await measureEditorRun();
 const cliFold = await measureCliFold(width, height, repeats);
 const nodePeak = process.resourceUsage().maxRSS * 1024;
 const webPeak = Math.max(web.prepareBytes, ...items.map((i) => web.results[i].peakBytes));
@@ -245,6 +262,11 @@ console.log(aims('Node', node.results));
 console.log(aims('Chromium', web.results));
 console.log(saveFlowTable(web.saveFlow));
 console.log(gridReport(web.grid));
+console.log(
+  `\nEditor screen at 390 × 844, pixel ratio 3, on the ${width} × ${height} photo-like JPEG ` +
+    `(React's development build, as the harness page serves it):`,
+);
+console.log(editorReport(editor).join('\n'));
 console.log(cliFoldReport(cliFold));
 console.log(
   JSON.stringify({
@@ -262,5 +284,6 @@ console.log(
     ),
     saveFlow: web.saveFlow,
     grid: web.grid,
+    editor,
   }),
 );

@@ -9,12 +9,13 @@ type Home = JSHandle<Awaited<ReturnType<Harness['mountHome']>>>;
 
 const hint = 'Tap image to pick picture which you want to edit';
 
-async function mountHome(page: Page, review: ReviewAnswer): Promise<Home> {
+async function mountHome(page: Page, review: ReviewAnswer, picked?: number[]): Promise<Home> {
   await page.goto(harnessUrl);
   const harness = await loadModule<Harness>(page, '/e2e/harness/home-harness.tsx');
   const home = await harness.evaluateHandle(
-    (h, review) => h.mountHome(document.body.appendChild(document.createElement('div')), review),
-    review,
+    (h, [review, picked]) =>
+      h.mountHome(document.body.appendChild(document.createElement('div')), review, picked),
+    [review, picked] as const,
   );
   await expect(page.getByText(hint)).toBeVisible();
   return home;
@@ -179,20 +180,25 @@ test(
   },
 );
 
-test('an address of no screen, or of the editor without a photo, shows the home screen', async ({
-  page,
-}) => {
-  const debug: string[] = [];
-  page.on('console', (msg) => msg.type() === 'debug' && debug.push(msg.text()));
-  for (const path of ['no-such-screen', 'EditorPage']) {
+test('when no interstitial is ready, a chosen photo opens the editor at once', async ({ page }) => {
+  const home = await mountHome(page, 'not available', [0xff, 0xd8, 0xff]);
+  await page.getByRole('button', { name: 'Gallery' }).tap();
+  await expect(page.locator('.editor-page ion-title')).toHaveText('Mirava');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await home.evaluate((h) => h.screens)).toEqual(['/', '/EditorPage']);
+});
+
+for (const path of ['no-such-screen', 'EditorPage']) {
+  test(`the address /${path} shows the home screen`, async ({ page }) => {
+    const debug: string[] = [];
+    page.on('console', (msg) => msg.type() === 'debug' && debug.push(msg.text()));
     await page.goto(`${appUrl}${path}`);
     await expect(page.getByText(hint)).toBeVisible();
     await expect(page).toHaveURL(appUrl);
-  }
-  expect(debug.filter((line) => line.startsWith('[analytics]'))).not.toContain(
-    '[analytics] current screen: /EditorPage',
-  );
-});
+    await expect.poll(() => debug.at(-1)).toBe('[analytics] current screen: /');
+    await expect(page.locator('.editor-page')).toHaveCount(0);
+  });
+}
 
 test('the browser’s back from the first page asks first; "Exit" leaves the app', async ({
   page,

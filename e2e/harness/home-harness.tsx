@@ -5,6 +5,7 @@ import { LoadingOverlay } from '../../src/core/loading-overlay.ts';
 import type { InAppReview } from '../../src/core/sharing/in-app-review.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import { MemoryAppExit } from '../../src/platform/memory/memory-app-exit.ts';
+import { MemoryImagePicker } from '../../src/platform/memory/memory-image-picker.ts';
 import { webAssetLoader } from '../../src/platform/web/web-asset-loader.ts';
 import { webDeviceLocale } from '../../src/platform/web/web-device-locale.ts';
 import { initLocalisation } from '../../src/ui/i18n/init-localisation.ts';
@@ -18,10 +19,11 @@ export type ReviewAnswer = 'available' | 'not available' | 'failing';
 /**
  * Mounts the root on "/" as start-up does, in the browser's locale with the shipped
  * translation table, over in-memory fakes: a back key the test presses, a store review that
- * answers `review`, and native advertisements that never finish loading. Records what reached
- * the review facility and how often the app left.
+ * answers `review`, native advertisements that never finish loading, and a picker that gives
+ * `picked` for "Gallery". Records what reached the review facility, how often the app left and
+ * the screens the analytics observer recorded.
  */
-export async function mountHome(container: Element, review: ReviewAnswer) {
+export async function mountHome(container: Element, review: ReviewAnswer, picked?: number[]) {
   setupIonicReact();
   history.replaceState(null, '', '/');
   const log: string[] = [];
@@ -35,10 +37,13 @@ export async function mountHome(container: Element, review: ReviewAnswer) {
     openStoreListing: async () => void log.push('store listing'),
   };
   const appExit = new MemoryAppExit();
+  const screens: string[] = [];
   const fakes = fakePlatformServices();
   const services = fakePlatformServices({
     inAppReview,
     appExit,
+    imagePicker: new MemoryImagePicker(picked ? [new Uint8Array(picked)] : []),
+    analytics: { ...fakes.analytics, setCurrentScreen: async (name) => void screens.push(name) },
     assets: webAssetLoader,
     advertising: { ...fakes.advertising, nativeAds: { load: () => new Promise(() => {}) } },
   });
@@ -59,6 +64,7 @@ export async function mountHome(container: Element, review: ReviewAnswer) {
   );
   return {
     log,
+    screens,
     pressBack: () => appExit.pressBack(),
     leaves: () => appExit.leaves,
   };

@@ -35,6 +35,7 @@ import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
 import { lazyPort } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { PictureResources } from './picture-resources.ts';
 import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
@@ -52,6 +53,7 @@ import { webDeviceLocale } from './web/web-device-locale.ts';
 import { webImagePicker } from './web/web-image-picker.ts';
 import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
+import { createWebPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 import { webUrlOpener } from './web/web-url-opener.ts';
@@ -95,6 +97,8 @@ export interface PlatformServices {
   readonly exportPng: PngExport;
   /** The back key on the app's first page, and leaving the app. */
   readonly appExit: AppExit;
+  /** Scaled copies of pictures, and freeing a picture's pixels at once. */
+  readonly pictures: PictureResources;
 }
 
 type SharingServices = Pick<
@@ -187,5 +191,6 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     messageDialog: ionicMessageDialog,
     exportPng: new PngExportClient(canvasLimits).exportPng,
     appExit: appExitFor(platform),
+    pictures: createWebPictureResources(),
   };
 }
