@@ -188,6 +188,22 @@ test('when no interstitial is ready, a chosen photo opens the editor at once', a
   expect(await home.evaluate((h) => h.screens)).toEqual(['/', '/EditorPage']);
 });
 
+test('going forward again onto an editor that was closed shows the home screen', async ({
+  page,
+}) => {
+  await mountHome(page, 'not available', [0xff, 0xd8, 0xff]);
+  await page.getByRole('button', { name: 'Gallery' }).tap();
+  const editor = page.locator('.editor-page:not(.ion-page-hidden)');
+  await expect(editor).toHaveCount(1);
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await page.goForward();
+  await expect(page.getByText(hint)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.waitForTimeout(500);
+  await expect(editor).toHaveCount(0);
+});
+
 for (const path of ['no-such-screen', 'EditorPage']) {
   test(`the address /${path} shows the home screen`, async ({ page }) => {
     const debug: string[] = [];
