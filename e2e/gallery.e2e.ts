@@ -177,6 +177,8 @@ test(
   },
   async ({ page }) => {
     await openGallery(page, 7);
+    // The thumbnails come from the library a moment later.
+    await expect(page.locator('.photo-cell img')).toHaveCount(7);
     const viewport = page.viewportSize()!;
     const grid = (await page.locator('.photo-grid').boundingBox())!;
     const cells = await page.locator('.photo-cell img').evaluateAll((images) =>
