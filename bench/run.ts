@@ -3,15 +3,17 @@
  * photo-like picture in Node and in headless Chromium, each as a ratio to a baseline measured
  * in the same run on the same pixels, with peak resident memory (`suite`); then the Save flow
  * in Chromium (`save`, bench/save-run.ts), the photo picker grid scrolled through a library of
- * 2,000 photos (`grid`, bench/grid-run.ts), `mirava fold` (`cli`, bench/cli-fold.ts) and the
- * built app's first page (`first-load`, bench/first-load.ts). `BENCH=save,cli` runs only
- * the sections it names.
+ * 2,000 photos (`grid`, bench/grid-run.ts), the editor screen kept up with by its controls
+ * (`editor`, bench/editor.ts), `mirava fold` (`cli`, bench/cli-fold.ts) and the built app's
+ * first page (`first-load`, bench/first-load.ts). `BENCH=save,cli` runs only the sections it
+ * names.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { cliFoldReport, measureCliFold } from './cli-fold.ts';
+import { editorReport, measureEditor } from './editor.ts';
 import { firstLoadReport, measureServedFirstLoad } from './first-load.ts';
 import { gridReport, measureGrid } from './grid-run.ts';
 import { descendants, peakBytes, resetPeaks } from './memory.ts';
@@ -60,7 +62,7 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
 }
 
 /** The sections of the benchmark; `BENCH=save,cli` runs only those, all of them by default. */
-const sections = ['suite', 'save', 'grid', 'cli', 'first-load'] as const;
+const sections = ['suite', 'save', 'grid', 'editor', 'cli', 'first-load'] as const;
 type Section = (typeof sections)[number];
 const chosen = new Set<string>(process.env.BENCH ? process.env.BENCH.split(',') : sections);
 for (const name of chosen) {
@@ -205,6 +207,25 @@ if (runs('grid')) {
   const grid = await inChromium(measureGrid);
   console.log(gridReport(grid));
   json.grid = grid;
+}
+if (runs('editor')) {
+  // In a browser of its own, so that its memory readings are its own.
+  const server = await createServer({
+    logLevel: 'warn',
+    server: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  await server.listen();
+  try {
+    const editor = await measureEditor(`http://127.0.0.1:${port}`, width, height);
+    console.log(
+      `\nEditor screen at 390 × 844, pixel ratio 3, on the ${width} × ${height} photo-like JPEG ` +
+        `(React's development build, as the harness page serves it):`,
+    );
+    console.log(editorReport(editor).join('\n'));
+    json.editor = editor;
+  } finally {
+    await server.close();
+  }
 }
 if (runs('cli')) {
   const cliFold = await measureCliFold(width, height, repeats);

@@ -21,6 +21,7 @@ import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
 import { lazyFunction, lazyPort } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { PictureResources } from './picture-resources.ts';
 import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
@@ -35,6 +36,7 @@ import { webDeviceLocale } from './web/web-device-locale.ts';
 import { webImagePicker } from './web/web-image-picker.ts';
 import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
+import { createWebPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 import { webUrlOpener } from './web/web-url-opener.ts';
@@ -76,6 +78,8 @@ export interface PlatformServices {
   readonly messageDialog: MessageDialog;
   /** A painter's full-size PNG, made in a worker where one can run. */
   readonly exportPng: PngExport;
+  /** Scaled copies of pictures, and freeing a picture's pixels at once. */
+  readonly pictures: PictureResources;
 }
 
 type SharingServices = Pick<
@@ -210,5 +214,6 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
       async () =>
         new (await import('./web/png-export-client.ts')).PngExportClient(canvasLimits).exportPng,
     ),
+    pictures: createWebPictureResources(),
   };
 }

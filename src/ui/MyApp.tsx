@@ -1,36 +1,29 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './theme/theme.css';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { CSSProperties } from 'react';
 import { Route } from 'react-router-dom';
-import { createMaterialColor } from '../core/colors/material-color.ts';
 import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
 import { HomePage } from './home/HomePage.tsx';
 import { lazyPage } from './navigation/lazy-page.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
-import { developerOtherAppsRouteName, homeRouteName } from './navigation/route-names.ts';
+import {
+  developerOtherAppsRouteName,
+  editorRouteName,
+  homeRouteName,
+} from './navigation/route-names.ts';
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
-import { ionicThemeVariables } from './theme/ionic-theme.ts';
-
-const primaryColor = 0xff184e77;
+import { appThemeStyle } from './theme/app-theme.ts';
 
 // Every screen but the home screen loads when it is first shown (see lazy-page.tsx).
+const EditorRoute = lazyPage(() => import('./editor/editor-route.tsx'), 'EditorRoute');
 const DeveloperOtherApps = lazyPage(
   () => import('./catalogue/DeveloperOtherApps.tsx'),
   'DeveloperOtherApps',
 );
 
 /** Names of the route table's page routes. */
-const pageRoutes = new Set([homeRouteName, developerOtherAppsRouteName]);
+const pageRoutes = new Set([homeRouteName, editorRouteName, developerOtherAppsRouteName]);
 const isPageRoute = (name: string) => pageRoutes.has(name);
 
 interface MyAppProps {
@@ -40,15 +33,15 @@ interface MyAppProps {
 
 /** The application root: theme, routes, the analytics observer and the loading overlay. */
 export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
-  const theme = ionicThemeVariables(createMaterialColor(primaryColor)) as CSSProperties;
   const observer = analyticsObserver((name) => analytics.setCurrentScreen(name), console);
   return (
-    <IonApp style={theme}>
+    <IonApp style={appThemeStyle}>
       <LoadingOverlayHost overlay={loadingOverlay}>
         <IonReactRouter>
           <NavigationObserver isPageRoute={isPageRoute} onEvent={observer} />
           <IonRouterOutlet>
             <Route path={homeRouteName} element={<HomePage />} />
+            <Route path={editorRouteName} element={<EditorRoute />} />
             <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
           </IonRouterOutlet>
         </IonReactRouter>

@@ -21,15 +21,20 @@ export class SymmetricPainter {
     private readonly raster: Raster,
   ) {}
 
-  /** Draws the result fitted into width × height, anchored at the surface's origin. */
-  paint(surface: DrawingSurface, width: number, height: number): void {
+  /** The scale at which `paint` fits the result into width × height. */
+  fitScale(width: number, height: number): number {
     const W = this.picture.width;
     const H = this.picture.height;
     const r = this.rate;
     // Math.min already gives NaN when either ratio is NaN, and −0 between 0 and −0.
-    const k = this.isVertical
+    return this.isVertical
       ? Math.min(width / W, height / (H * 2 * r))
       : Math.min(width / (W * 2 * r), height / H);
+  }
+
+  /** Draws the result fitted into width × height, anchored at the surface's origin. */
+  paint(surface: DrawingSurface, width: number, height: number): void {
+    const k = this.fitScale(width, height);
     surface.scale(k, k);
     this.drawFold(surface, this.picture.source, k);
   }

@@ -8,6 +8,7 @@ import type { PlatformServices } from '../platform-services.ts';
 import { trackingNotSupported } from '../tracking-authorization.ts';
 import { FakeAdNetwork } from './fake-ad-network.ts';
 import { fakeImageCodec } from './fake-image-codec.ts';
+import { MemoryPictureResources } from './memory-picture-resources.ts';
 import {
   FakeGallerySaver,
   FakeInAppReview,
@@ -39,7 +40,7 @@ const headerOnlyTranslations: AssetLoader = {
  * outside the page: an empty key-value store, no tracking prompt, analytics and advertising
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
  * translation table, a raster and codec that keep the platform's canvas limits without
- * a canvas, an HTTP client that answers every request with an empty JSON list, a URL opener
+ * a canvas, picture copies that only carry their size, an HTTP client that answers every request with an empty JSON list, a URL opener
  * that records what it opens, an empty photo library, a picker that is always cancelled, the Save and Share ports as
  * recording fakes (storage granted, the review prompt available) and a PNG export through the
  * fake codec. `overrides` replace any of them.
@@ -72,6 +73,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     photoLibrary: new MemoryPhotoLibrary(),
     imagePicker: new MemoryImagePicker(),
     notices: new NoticeBoard(),
+    pictures: new MemoryPictureResources(),
     http: new MemoryHttpClient(() => ({
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: '[]',

@@ -11,3 +11,6 @@ export function screenRouteName(screenClassName: string): string {
 
 /** The catalogue of the maker's other apps. */
 export const developerOtherAppsRouteName = screenRouteName('DeveloperOtherApps');
+
+/** The editor screen. */
+export const editorRouteName = screenRouteName('EditorPage');

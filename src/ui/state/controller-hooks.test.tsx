@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense, use, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from '../../core/state/controller.ts';
 import { ControllerRegistry } from '../../core/state/controller-registry.ts';
@@ -68,6 +68,9 @@ describe('useRegisteredController', () => {
   /** A screen that registers the counter and a child that finds it by type, as controls do. */
   function Screen() {
     const counter = useRegisteredController(Counter, newCounter);
+    return counter ? <Shown counter={counter} /> : <p>unregistered</p>;
+  }
+  function Shown({ counter }: { counter: Counter }) {
     useController(counter);
     return <Control />;
   }
@@ -81,10 +84,13 @@ describe('useRegisteredController', () => {
     );
   }
 
-  function mount(registry: ControllerRegistry, strict: boolean) {
+  function mount(registry: ControllerRegistry, strict: boolean, beside?: ReactNode) {
     const tree = (
       <ControllerRegistryContext value={registry}>
-        <Screen />
+        <Suspense fallback={<p>waiting</p>}>
+          <Screen />
+          {beside}
+        </Suspense>
       </ControllerRegistryContext>
     );
     // StrictMode mounts effects twice only when it wraps the root.
@@ -136,5 +142,38 @@ describe('useRegisteredController', () => {
     view.unmount();
     expect(registry.lookup(Counter)).toBe(present);
     expect(present.lifecycle).toBe('started');
+  });
+
+  it.each([
+    ['normally', false],
+    ['under StrictMode', true],
+  ])('registers nothing for a render that suspends, %s', async (_, strict) => {
+    let resume!: () => void;
+    const ready = new Promise<void>((resolve) => (resume = resolve));
+    function WaitsForData() {
+      use(ready);
+      return null;
+    }
+    const registry = new ControllerRegistry();
+    let view!: ReturnType<typeof mount>;
+    // Awaited, as React asks of a render that suspends.
+    await act(async () => {
+      view = mount(registry, strict, <WaitsForData />);
+    });
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(registry.lookup(Counter)).toBeUndefined();
+    expect(created.filter((c) => c.lifecycle !== 'new')).toEqual([]);
+
+    await act(async () => {
+      resume();
+      await ready;
+    });
+    await screen.findByText('success 0');
+    const live = registry.find(Counter);
+    expect(created.filter((c) => c.lifecycle === 'started')).toEqual([live]);
+
+    view.unmount();
+    expect(registry.lookup(Counter)).toBeUndefined();
+    expect(live.lifecycle).toBe('closed');
   });
 });

@@ -1,48 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import type { Controller } from '../../core/state/controller.ts';
-import type { ControllerRegistry, ControllerType } from '../../core/state/controller-registry.ts';
+import type { ControllerType } from '../../core/state/controller-registry.ts';
 import { useControllerRegistry } from './controller-registry-context.ts';
 
-interface Offer<C> {
-  readonly controller: C;
-  /** Whether the registry took this screen's controller (rather than keeping one present). */
-  readonly registered: boolean;
-}
-
-function offer<C extends Controller<unknown>>(
-  registry: ControllerRegistry,
-  type: ControllerType<C>,
-  create: () => C,
-): Offer<C> {
-  const offered = create();
-  const controller = registry.put(type, offered);
-  return { controller, registered: controller === offered };
-}
-
 /**
- * For a screen that owns a controller: offers `create()` to the registry on the first render
- * (so children find it by type while they render) and removes and closes the one it registered
- * when the screen goes away. Only the first render's `create` is used.
+ * For a screen that owns a controller: once the screen is mounted, offers `create()` to the
+ * registry, and when it is unmounted removes and closes the one it registered. Undefined until
+ * then: a render that React throws away (one that suspends, or is interrupted) registers
+ * nothing, so it cannot leave a controller behind for the next opening. A controller that was
+ * registered already is used and left registered.
  */
 export function useRegisteredController<C extends Controller<unknown>>(
   type: ControllerType<C>,
   create: () => C,
-): C {
+): C | undefined {
   const registry = useControllerRegistry();
-  const createOnce = useRef(create).current;
-  const [current, setCurrent] = useState(() => offer(registry, type, createOnce));
+  const [controller, setController] = useState<C>();
+  const offer = useEffectEvent(create);
 
-  useEffect(() => {
-    if (!current.registered) return;
-    if (registry.lookup(type) !== current.controller) {
-      // Mounted again after our cleanup closed it (React's StrictMode does this): start afresh.
-      setCurrent(offer(registry, type, createOnce));
-      return;
-    }
+  // A layout effect, so that the screen's first painted frame already has its controller.
+  useLayoutEffect(() => {
+    const offered = offer();
+    const registered = registry.put(type, offered);
+    setController(registered);
     return () => {
-      if (registry.lookup(type) === current.controller) registry.remove(type);
+      if (registered === offered && registry.lookup(type) === offered) registry.remove(type);
+      setController(undefined);
     };
-  }, [registry, type, current, createOnce]);
+  }, [registry, type]);
 
-  return current.controller;
+  return controller;
 }

@@ -1,0 +1,176 @@
+/**
+ * The editor run of the benchmark, inside the page: the editor screen of the browser tests'
+ * harness over a 4032 × 3024 photo-like JPEG, driven by bench/editor.ts with input events.
+ */
+import type { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
+import { mountEditor, type EditorHarness } from '../e2e/harness/editor-harness.tsx';
+import { photoLikePixels } from './photo-like.ts';
+
+let harness: EditorHarness;
+let jpeg: Uint8Array;
+
+/** The newest painted painter and when its paint ended; every paint, as it happens. */
+let painted: { painter: SymmetricPainter; at: number } | undefined;
+const paintWaiters = new Set<() => void>();
+/** When the page received the newest input event. */
+let lastInput = 0;
+
+/**
+ * When each frame was laid out, the step after its animation frame callbacks (and the work
+ * they started) and before it is drawn: a resize observer runs then. A frame shows every paint
+ * made before that point, so a paint shows in the first frame laid out after it.
+ */
+let framesLaidOut: number[] = [];
+function followFrames() {
+  const probe = document.body.appendChild(document.createElement('div'));
+  Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', height: '1px' });
+  new ResizeObserver(() => {
+    framesLaidOut.push(performance.now());
+    if (framesLaidOut.length > 1000) framesLaidOut = framesLaidOut.slice(-100);
+  }).observe(probe);
+  let wide = false;
+  const loop = () => {
+    wide = !wide;
+    probe.style.width = wide ? '2px' : '1px';
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+async function shownAt(paintedAt: number): Promise<number> {
+  for (;;) {
+    const laidOut = framesLaidOut.find((at) => at > paintedAt);
+    if (laidOut !== undefined) return laidOut;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+export async function prepare(width: number, height: number) {
+  const canvas = new OffscreenCanvas(width, height);
+  const data = photoLikePixels(width, height) as Uint8ClampedArray<ArrayBuffer>;
+  canvas.getContext('2d')!.putImageData(new ImageData(data, width), 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+  jpeg = new Uint8Array(await blob.arrayBuffer());
+  followFrames();
+  harness = await mountEditor(jpeg);
+  document.addEventListener(
+    'painted',
+    (event) => {
+      painted = { painter: (event as CustomEvent<SymmetricPainter>).detail, at: performance.now() };
+      for (const wake of paintWaiters) wake();
+    },
+    { capture: true },
+  );
+  for (const type of ['pointermove', 'touchmove', 'keydown', 'click']) {
+    addEventListener(type, () => (lastInput = performance.now()), { capture: true });
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return { jpegBytes: jpeg.length };
+}
+
+/** Milliseconds of each bare decode of the JPEG, as the platform's codec does it. */
+export async function bareDecodes(repeats: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i <= repeats; i++) {
+    const start = performance.now();
+    const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]), {
+      imageOrientation: 'from-image',
+    });
+    if (i > 0) times.push(performance.now() - start);
+    bitmap.close();
+  }
+  return times;
+}
+
+function nextPaint(until: () => boolean, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const wake = () => {
+      if (!until()) return;
+      done(true);
+    };
+    const done = (seen: boolean) => {
+      paintWaiters.delete(wake);
+      clearTimeout(timer);
+      resolve(seen);
+    };
+    const timer = setTimeout(() => done(false), timeoutMs);
+    paintWaiters.add(wake);
+  });
+}
+
+/** Opens the editor from the home screen; milliseconds from the tap to the frame of the first preview. */
+export async function open(): Promise<number> {
+  const button = [...document.querySelectorAll('ion-button')].find(
+    (b) => b.textContent === 'Open photo',
+  )!;
+  painted = undefined;
+  const start = performance.now();
+  button.click();
+  if (!(await nextPaint(() => painted !== undefined, 10_000))) throw new Error('No preview');
+  return (await shownAt(painted!.at)) - start;
+}
+
+/** Goes back home and waits until the editor has released the photo and its copy. */
+export async function close(): Promise<void> {
+  const released = harness.released.length;
+  history.back();
+  const deadline = performance.now() + 10_000;
+  while (harness.released.length < released + 2) {
+    if (performance.now() > deadline) throw new Error('The photo was not released');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Waits until the preview paints from the screen-sized copy (after the first preview). */
+export async function settled(): Promise<void> {
+  const fromCopy = () => (painted?.painter.picture.width ?? Infinity) < 4032;
+  if (!fromCopy() && !(await nextPaint(fromCopy, 10_000))) throw new Error('No copy');
+}
+
+type Watched = 'rate' | 'rotate' | 'isReversed' | 'isVertical';
+const valueOf = (painter: SymmetricPainter, field: Watched) =>
+  field === 'rotate'
+    ? (painter.picture.source as unknown as { rotate: number }).rotate
+    : painter[field];
+
+/**
+ * Arms a measurement: resolves with the milliseconds from the page receiving the next input
+ * event to the layout of the frame that first shows `field` changed, or undefined when no
+ * change is painted within `timeoutMs`.
+ */
+export async function armChange(field: Watched, timeoutMs: number): Promise<number | undefined> {
+  const before = painted && valueOf(painted.painter, field);
+  const armedAt = performance.now();
+  const seen = await nextPaint(
+    () => painted !== undefined && valueOf(painted.painter, field) !== before,
+    timeoutMs,
+  );
+  if (!seen || lastInput < armedAt) return undefined;
+  const input = lastInput;
+  return (await shownAt(painted!.at)) - input;
+}
+
+/** Longest main-thread tasks while `recording`; a call with false gives them and stops. */
+let longTasks: number[] = [];
+let observer: PerformanceObserver | undefined;
+export async function recordLongTasks(recording: boolean): Promise<number> {
+  if (recording) {
+    longTasks = [];
+    observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    return 0;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer?.disconnect();
+  return Math.max(0, ...longTasks);
+}
+
+/** Collects what the page can free, so that memory readings compare like with like. */
+export async function collectGarbage(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    (globalThis as unknown as { gc?: () => void }).gc?.();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,364 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
+import { appUrl, harnessUrl } from './servers.ts';
+
+type HarnessModule = typeof import('./harness/editor-harness.tsx');
+type Harness = Awaited<ReturnType<HarnessModule['mountEditor']>>;
+
+// Larger than the phone's screen (844 × 3 device pixels), so the preview paints from its copy.
+const W = 3000;
+const H = 2000;
+const stops = {
+  fold: (k: number) => (k === 0 ? 0.01 : k === 99 ? 0.99 : 0.01 + (k * 0.98) / 99),
+  angle: (k: number) => -Math.PI + (k * 2 * Math.PI) / 199,
+};
+
+interface Editor {
+  page: Page;
+  module: JSHandle<HarnessModule>;
+  harness: JSHandle<Harness>;
+}
+
+/** The stand-in home screen with a generated photo (or the given bytes) ready to open. */
+async function openHarness(
+  page: Page,
+  bytes?: number[],
+  { appFlows = false } = {},
+): Promise<Editor> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(harnessUrl);
+  const module = await loadModule<HarnessModule>(page, '/e2e/harness/editor-harness.tsx');
+  const harness = await module.evaluateHandle(
+    async (h, { W, H, bytes, appFlows }) =>
+      h.mountEditor(bytes ? Uint8Array.from(bytes) : await h.photoBytes(W, H), { appFlows }),
+    { W, H, bytes, appFlows },
+  );
+  afterEachCheck(() => expect(errors).toEqual([]));
+  return { page, module, harness };
+}
+
+let checks: (() => void)[] = [];
+const afterEachCheck = (check: () => void) => checks.push(check);
+test.afterEach(() => {
+  const pending = checks;
+  checks = [];
+  for (const check of pending) check();
+});
+
+const preview = (page: Page) => page.locator('canvas.editor-preview');
+
+/** Runs `act` and waits until the preview has painted a frame after it. */
+async function paintedAfter(page: Page, act: () => Promise<unknown>) {
+  const painted = preview(page).evaluate(
+    (canvas) =>
+      new Promise<void>((resolve) =>
+        canvas.addEventListener('painted', () => resolve(), { once: true }),
+      ),
+  );
+  await act();
+  await painted;
+}
+
+async function openPhoto({ page, harness }: Editor) {
+  await page.getByRole('button', { name: 'Open photo' }).click();
+  await expect(preview(page)).toBeVisible();
+  // The first paint may come from the full-size photo; wait for the one from the copy.
+  await expect.poll(() => harness.evaluate((h) => h.paintedFrom)).toBeLessThan(W);
+}
+
+/** The painter Save was last given, as the flow sees it. */
+async function savedPainter({ page, harness }: Editor) {
+  await page.getByRole('button', { name: 'Save' }).click();
+  return harness.evaluate(async (h) => {
+    const { painter } = h.flows.at(-1)!;
+    const turned = painter.picture.source as unknown as { rotate?: number };
+    const rendered = await painter.rendered;
+    return {
+      rate: painter.rate,
+      isVertical: painter.isVertical,
+      isReversed: painter.isReversed,
+      rotate: turned.rotate,
+      rendered: [rendered.width, rendered.height],
+    };
+  });
+}
+
+/** A digest of the preview's pixels, to tell two frames apart. */
+const previewDigest = (page: Page) =>
+  preview(page).evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let hash = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) hash = (hash * 31 + data[i] + data[i + 1] * 7) | 0;
+    return hash;
+  });
+
+/**
+ * Compares the preview with the folded photo worked out here from the photo's own pixels:
+ * side by side, rate r, fitted (k = the smaller of the two ratios) at the top left.
+ */
+function previewMismatches({ module, page }: Editor, rate: number, isReversed: boolean) {
+  return preview(page).evaluate(
+    (canvas: HTMLCanvasElement, { h, W, H, rate, isReversed }) => {
+      const {
+        width: Sw,
+        height: Sh,
+        data,
+      } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const k = Math.min(Sw / (W * 2 * rate), Sh / H);
+      const kept = W * rate;
+      const wrong: string[] = [];
+      let compared = 0;
+      for (let y = 1; y < Sh; y += 13) {
+        for (let x = 1; x < Sw; x += 11) {
+          const u = (x + 0.5) / k;
+          const v = (y + 0.5) / k;
+          // Resampling blends across the fold and the result's edges: skip those pixels.
+          if ([kept * k, 2 * kept * k].some((edge) => Math.abs(x + 0.5 - edge) < 3)) continue;
+          if (Math.abs(y + 0.5 - H * k) < 3) continue;
+          const i = (y * Sw + x) * 4;
+          const px = [...data.subarray(i, i + 4)];
+          if (u >= 2 * kept || v >= H) {
+            if (px[3] !== 0) wrong.push(`(${x}, ${y}) = ${px}, expected nothing`);
+            continue;
+          }
+          const first = u < kept;
+          // Not reversed: the kept part, then its mirror image; reversed the other way round.
+          const sx = isReversed ? (first ? kept - u : u - kept) : first ? u : 2 * kept - u;
+          const want = h.photoPixel(Math.floor(sx), Math.floor(v), W, H);
+          compared++;
+          if (px.some((c, n) => Math.abs(c - want[n]) > 3)) {
+            wrong.push(`(${x}, ${y}) = ${px}, expected ${want}`);
+          }
+        }
+      }
+      return { compared, wrong: wrong.slice(0, 5) };
+    },
+    { h: module, W, H, rate, isReversed },
+  );
+}
+
+test.describe('the editor screen', () => {
+  test(
+    'opens on the initial settings and shows the photo folded, at the device pixel ratio',
+    {
+      tag: '@desktop',
+    },
+    async ({ page }) => {
+      const editor = await openHarness(page);
+      await openPhoto(editor);
+
+      await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
+      await expect(page.getByRole('radio', { name: 'Vertical' })).not.toBeChecked();
+      // Both sliders show their initial values as they are, between two stops.
+      const fold = page.getByRole('slider', { name: 'Fold' });
+      const angle = page.getByRole('slider', { name: 'Angle' });
+      await expect(fold).toHaveAttribute('aria-valuetext', '0.50');
+      for (const knob of [fold, angle]) await expect(knob).toHaveCSS('left', /./);
+      const knobAt = (knob: typeof fold) =>
+        knob.evaluate((el) => (el as HTMLElement).style.left || (el as HTMLElement).style.right);
+      expect([await knobAt(fold), await knobAt(angle)]).toEqual(['50%', '50%']);
+
+      const sizes = await preview(page).evaluate((canvas: HTMLCanvasElement) => {
+        const box = canvas.getBoundingClientRect();
+        return {
+          canvas: [canvas.width, canvas.height],
+          box: [box.width, box.height],
+          ratio: devicePixelRatio,
+        };
+      });
+      expect(sizes.canvas).toEqual(sizes.box.map((side) => Math.round(side * sizes.ratio)));
+
+      const { compared, wrong } = await previewMismatches(editor, 0.5, false);
+      expect(compared).toBeGreaterThan(1000);
+      expect(wrong).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('editor.png') });
+    },
+  );
+
+  test('Flip twice restores the first order, and choosing "Horizontal" again rebuilds', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    const first = await previewDigest(page);
+    const loads = () => editor.harness.evaluate((h) => h.interstitialLoads);
+    const loadsBefore = await loads();
+
+    await paintedAfter(page, () => page.getByRole('button', { name: 'Flip' }).click());
+    // The panel counts as built for the new state and again for its turned photo.
+    expect(await loads()).toBe(loadsBefore + 2);
+    expect((await previewMismatches(editor, 0.5, true)).wrong).toEqual([]);
+    await paintedAfter(page, () => page.getByRole('button', { name: 'Flip' }).click());
+    expect(await previewDigest(page)).toBe(first);
+
+    // The selected option chosen again publishes a new state, which is painted anew.
+    await paintedAfter(page, () => page.getByRole('radio', { name: 'Horizontal' }).click());
+    await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
+    expect(await previewDigest(page)).toBe(first);
+
+    await paintedAfter(page, () => page.getByRole('radio', { name: 'Vertical' }).click());
+    expect(await previewDigest(page)).not.toBe(first);
+    expect(await savedPainter(editor)).toMatchObject({ isVertical: true, rendered: [W, H] });
+    await paintedAfter(page, () => page.getByRole('radio', { name: 'Horizontal' }).click());
+    expect(await previewDigest(page)).toBe(first);
+  });
+
+  test('the sliders move onto their stops with the keys, and the fold by a drag on the preview', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    const fold = page.getByRole('slider', { name: 'Fold' });
+    const angle = page.getByRole('slider', { name: 'Angle' });
+
+    // From 0.5 one stop up is stop 50, which still reads 0.50; the next is 0.51.
+    await fold.press('ArrowRight');
+    expect((await savedPainter(editor)).rate).toBe(stops.fold(50));
+    await fold.press('ArrowRight');
+    await expect(fold).toHaveAttribute('aria-valuetext', '0.51');
+    await fold.press('End');
+    expect(await savedPainter(editor)).toMatchObject({ rate: 0.99, rendered: [5940, H] });
+
+    // From 0 one stop down is stop 99; Save renders the photo turned by it.
+    await angle.press('ArrowLeft');
+    await expect
+      .poll(async () => (await savedPainter(editor)).rotate)
+      .toBeCloseTo(stops.angle(99), 12);
+
+    // A finger on the preview: right by a tenth of the photo's on-screen width adds 0.1.
+    await fold.press('Home');
+    await fold.press('ArrowRight');
+    const start = (await savedPainter(editor)).rate;
+    expect(start).toBe(stops.fold(1));
+    const box = (await preview(page).boundingBox())!;
+    const onScreenWidth = Math.min(box.width / (W * 2 * start), box.height / H) * W;
+    const y = box.y + 20;
+    const x = box.x + onScreenWidth * start;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atX: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y }],
+      });
+    await touch('touchStart', x);
+    for (let step = 1; step <= 5; step++) await touch('touchMove', x + (step * onScreenWidth) / 50);
+    await touch('touchEnd', x);
+    const dragged = (await savedPainter(editor)).rate;
+    expect(dragged).toBe(stops.fold(Math.round(((start + 0.1 - 0.01) / 0.98) * 99)));
+
+    // And with the mouse, back to the left.
+    await page.mouse.move(x + 100, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 200, y, { steps: 4 });
+    await page.mouse.up();
+    expect((await savedPainter(editor)).rate).toBe(0.01);
+  });
+
+  test('a photo that cannot be decoded says so and leads back, with the strip kept', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page, [0x6e, 0x6f, 0x20, 0x70, 0x68, 0x6f, 0x74, 0x6f]);
+    await page.getByRole('button', { name: 'Open photo' }).click();
+    await expect(page.getByText('This photo could not be opened.')).toBeVisible();
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    const strip = page.locator('.editor-page .native-ad-banner');
+    expect((await strip.boundingBox())?.height).toBe(80);
+    const axe = await new AxeBuilder({ page }).include('.editor-page').analyze();
+    expect(axe.violations.filter((v) => ['serious', 'critical'].includes(v.impact!))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Choose another photo' }).click();
+    await expect(page.getByText('home')).toBeVisible();
+    void editor;
+  });
+
+  test('back returns home; the next opening starts afresh and the photo is released', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    await page.getByRole('slider', { name: 'Fold' }).press('ArrowLeft');
+    await page.getByRole('radio', { name: 'Vertical' }).click();
+    await page.getByRole('button', { name: 'Flip' }).click();
+
+    await page.locator('.editor-page ion-back-button').click();
+    await expect(page.getByText('home')).toBeVisible();
+    await expect.poll(() => editor.harness.evaluate((h) => h.released.length)).toBe(2);
+    expect(
+      await editor.harness.evaluate((h) => h.released.map((p) => [p.width, p.height])),
+    ).toEqual(
+      expect.arrayContaining([
+        [W, H],
+        [2532, 1688],
+      ]),
+    );
+    expect(await editor.harness.evaluate((h) => h.screens)).toEqual(['/', '/EditorPage', '/']);
+
+    await openPhoto(editor);
+    await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
+    expect(await savedPainter(editor)).toMatchObject({
+      rate: 0.5,
+      isVertical: false,
+      isReversed: false,
+      rotate: 0,
+      rendered: [W, H],
+    });
+  });
+
+  test('the catalogue pushed above the editor and closed again leaves the editor as it was', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    await page.getByRole('radio', { name: 'Vertical' }).click();
+    await page.getByRole('button', { name: 'Other Apps' }).click();
+    await expect(page.getByText('Other Apps', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('radio', { name: 'Vertical' })).toBeChecked();
+    expect(await savedPainter(editor)).toMatchObject({ isVertical: true });
+    expect(await editor.harness.evaluate((h) => h.released)).toEqual([]);
+  });
+
+  test("Save runs the app's flow, which stores the folded photo at its own resolution", async ({
+    page,
+  }) => {
+    const editor = await openHarness(page, undefined, { appFlows: true });
+    await openPhoto(editor);
+    await page.getByRole('button', { name: 'Flip' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => editor.harness.evaluate((h) => h.gallery.saved.length)).toBe(1);
+    const saved = await editor.harness.evaluate(async (h) => {
+      const { bytes, name } = h.gallery.saved[0];
+      const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      return { name, size: [picture.width, picture.height] };
+    });
+    expect(saved.name).toMatch(/^mirava-\d+\.png$/);
+    expect(saved.size).toEqual([W, H]);
+  });
+
+  test('axe finds nothing serious on the editor, and every control has a name', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    const axe = await new AxeBuilder({ page }).include('.editor-page').analyze();
+    expect(axe.violations.filter((v) => ['serious', 'critical'].includes(v.impact!))).toEqual([]);
+    for (const name of ['Other Apps', 'Flip', 'Save', 'Share']) {
+      await expect(page.getByRole('button', { name })).toBeVisible();
+    }
+  });
+});
+
+test('the editor opened by its address, with no photo, says so and leads home', async ({
+  page,
+}) => {
+  const debug: string[] = [];
+  page.on('console', (msg) => msg.type() === 'debug' && debug.push(msg.text()));
+  await page.goto(`${appUrl}EditorPage`);
+  await expect(page.getByText('No photo is open.')).toBeVisible();
+  await expect.poll(() => debug).toContain('[analytics] current screen: /EditorPage');
+  await page.getByRole('button', { name: 'Choose a photo' }).click();
+  await expect(page.getByText('Tap image to pick picture which you want to edit')).toBeVisible();
+});

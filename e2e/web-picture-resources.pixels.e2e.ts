@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { loadModule } from './harness/load-module.ts';
+import { harnessUrl } from './servers.ts';
+
+test('scaled copies are made in a worker, or on the page without one, and the photo stays', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl);
+  const resources = await loadModule<typeof import('../src/platform/web/web-picture-resources.ts')>(
+    page,
+    '/src/platform/web/web-picture-resources.ts',
+  );
+  const results = await resources.evaluate(async ({ createWebPictureResources }) => {
+    // 400 × 200: the left half red, the right half blue.
+    const canvas = new OffscreenCanvas(400, 200);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#f00';
+    ctx.fillRect(0, 0, 200, 200);
+    ctx.fillStyle = '#00f';
+    ctx.fillRect(200, 0, 200, 200);
+    const photo = await createImageBitmap(canvas);
+    const picture = { width: 400, height: 200, source: photo as never };
+    const read = (bitmap: ImageBitmap, x: number, y: number) => {
+      const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      probe.drawImage(bitmap, 0, 0);
+      return [...probe.getImageData(x, y, 1, 1).data];
+    };
+    let answers = 0;
+    const ways = {
+      worker: createWebPictureResources(() => {
+        const worker = new Worker('/src/platform/web/picture-copy-worker.ts', { type: 'module' });
+        worker.addEventListener('message', () => answers++);
+        return worker;
+      }),
+      page: createWebPictureResources(() => {
+        throw new Error('no worker here');
+      }),
+    };
+    const out: Record<string, unknown> = {};
+    for (const [way, resources] of Object.entries(ways)) {
+      const copy = await resources.scaledCopy(picture, 100, 50);
+      const bitmap = copy.source as unknown as ImageBitmap;
+      out[way] = {
+        size: [copy.width, copy.height],
+        left: read(bitmap, 10, 25),
+        right: read(bitmap, 90, 25),
+        photoStill: [photo.width, photo.height],
+      };
+      resources.release(copy);
+      out[`${way} released`] = [bitmap.width, bitmap.height];
+    }
+    return { ...out, answers } as Record<string, unknown>;
+  });
+  // The worker answered the one copy asked of it.
+  expect(results.answers).toBe(1);
+  for (const way of ['worker', 'page']) {
+    expect(results[way]).toEqual({
+      size: [100, 50],
+      left: [255, 0, 0, 255],
+      right: [0, 0, 255, 255],
+      photoStill: [400, 200],
+    });
+    expect(results[`${way} released`]).toEqual([0, 0]);
+  }
+});

@@ -1,0 +1,18 @@
+import type { Picture, PictureSource } from '../../core/picture.ts';
+import type { PictureResources } from '../picture-resources.ts';
+
+/** For tests: copies that only carry their size, and a record of the pictures released. */
+export class MemoryPictureResources implements PictureResources {
+  readonly copies: Picture[] = [];
+  readonly released: Picture[] = [];
+
+  async scaledCopy(picture: Picture, width: number, height: number): Promise<Picture> {
+    const copy = { width, height, source: { copyOf: picture.source } as unknown as PictureSource };
+    this.copies.push(copy);
+    return copy;
+  }
+
+  release(picture: Picture): void {
+    this.released.push(picture);
+  }
+}

@@ -1,0 +1,12 @@
+/** A copy asked of the picture-copy worker: the photo (a clone the worker closes) and a size. */
+export interface CopyRequest {
+  readonly id: number;
+  readonly photo: ImageBitmap;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The worker's answer: the copy, transferred, or why it could not make one. */
+export type CopyAnswer =
+  | { readonly id: number; readonly copy: ImageBitmap }
+  | { readonly id: number; readonly failed: string };

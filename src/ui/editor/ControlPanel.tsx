@@ -1,0 +1,102 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  downloadOutline,
+  refreshOutline,
+  resizeOutline,
+  shareSocialOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
+import { useEffect, useEffectEvent, useMemo } from 'react';
+import { EditorController } from '../../core/editor/editor-controller.ts';
+import type { EditorState } from '../../core/editor/editor-state.ts';
+import { angleStops, foldLabel, foldStops } from '../../core/editor/slider-stops.ts';
+import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import { useControllerRegistry } from '../state/controller-registry-context.ts';
+import { ArrangementChoice } from './ArrangementChoice.tsx';
+import { StopSlider } from './StopSlider.tsx';
+
+export interface ControlPanelProps {
+  /** The painter this panel was built for: what its Save and Share render. */
+  painter: SymmetricPainter;
+  /** The state the panel shows; its angle may be newer than the painter's turned photo. */
+  state: EditorState;
+  onSave(painter: SymmetricPainter): void;
+  onShare(painter: SymmetricPainter): void;
+  /** Counted on every build of the panel; not waited for. */
+  loadInterstitial(): Promise<void>;
+}
+
+/**
+ * The editor's controls: fold and angle, arrangement, and Flip, Save and Share. Each control
+ * finds the editor's controller in the registry when it is used; none is ever disabled.
+ */
+export function ControlPanel({
+  painter,
+  state,
+  onSave,
+  onShare,
+  loadInterstitial,
+}: ControlPanelProps) {
+  const registry = useControllerRegistry();
+  // Stable across builds, so that a control whose value did not change is not built again.
+  const controls = useMemo(() => {
+    const editor = () => registry.find(EditorController);
+    return {
+      editor,
+      setRate: (rate: number) => editor().value?.rate !== rate && editor().setRate(rate),
+      setRotate: (angle: number) => editor().value?.rotate !== angle && editor().setRotate(angle),
+      setIsVertical: (isVertical: boolean) => editor().setIsVertical(isVertical),
+    };
+  }, [registry]);
+
+  // The panel is built anew for each published state and again for each turned photo, and
+  // each build counts for the interstitial's pacing; a failed load changes nothing here.
+  const countBuild = useEffectEvent(() =>
+    loadInterstitial().catch((error: unknown) => console.warn('No interstitial loaded:', error)),
+  );
+  useEffect(() => void countBuild(), [state]);
+  useEffect(() => void countBuild(), [painter.picture]);
+
+  return (
+    <div className="editor-controls">
+      <div className="editor-row editor-sliders">
+        <div className="editor-slider">
+          <IonIcon icon={resizeOutline} aria-hidden="true" />
+          <StopSlider
+            label="Fold"
+            stops={foldStops}
+            value={state.rate}
+            valueLabel={foldLabel}
+            onChange={controls.setRate}
+          />
+        </div>
+        <div className="editor-slider">
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          <StopSlider
+            label="Angle"
+            stops={angleStops}
+            value={state.rotate}
+            onChange={controls.setRotate}
+          />
+        </div>
+      </div>
+      <div className="editor-row">
+        <ArrangementChoice onChoose={controls.setIsVertical} />
+      </div>
+      <div className="editor-row editor-buttons">
+        <IonButton fill="clear" onClick={() => controls.editor().reverse()}>
+          <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+          Flip
+        </IonButton>
+        <IonButton fill="clear" onClick={() => onSave(painter)}>
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          Save
+        </IonButton>
+        <IonButton fill="clear" onClick={() => onShare(painter)}>
+          <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+          Share
+        </IonButton>
+      </div>
+    </div>
+  );
+}

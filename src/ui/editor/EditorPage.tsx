@@ -1,0 +1,185 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useLayoutEffect, useMemo } from 'react';
+import { adHelper } from '../../core/ads/ad-helper.ts';
+import { EditorController } from '../../core/editor/editor-controller.ts';
+import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import type { TurningPipeline } from '../../core/editor/turning-pipeline.ts';
+import type { Picture } from '../../core/picture.ts';
+import type { SaveAndShare } from '../../core/sharing/save-and-share.ts';
+import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
+import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
+import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
+import { useController } from '../state/use-controller.ts';
+import { useRegisteredController } from '../state/use-registered-controller.ts';
+import { ControlPanel } from './ControlPanel.tsx';
+import { PreviewArea } from './PreviewArea.tsx';
+import { useTurningPipeline, useTurnings } from './use-turning-pipeline.ts';
+import './editor-page.css';
+
+/** The flows behind Save and Share, each given the painter of the panel whose button was pressed. */
+export type EditorFlows = Pick<SaveAndShare, '_save' | '_share'>;
+
+export interface EditorPageProps {
+  /** The photo being decoded; none when the screen was opened without one (by its address). */
+  sourcePicture: Promise<Picture> | undefined;
+  flows: EditorFlows;
+}
+
+/** Tells photos apart, so that each gets a body (controller, turnings) of its own. */
+const photoIds = new WeakMap<Promise<Picture>, number>();
+let photosSeen = 0;
+const photoId = (photo: Promise<Picture>) => {
+  if (!photoIds.has(photo)) photoIds.set(photo, ++photosSeen);
+  return photoIds.get(photo);
+};
+
+/** The editor: the folded photo as a live preview above the controls that shape it. */
+export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
+  return (
+    <IonPage className="editor-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Mirava</IonTitle>
+          <IonButtons slot="end">
+            <OtherAppsButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="editor-content">
+        <div className="editor-body">
+          {sourcePicture ? (
+            <EditorBody key={photoId(sourcePicture)} sourcePicture={sourcePicture} flows={flows} />
+          ) : (
+            <Message text="No photo is open." way="Choose a photo" />
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function EditorBody({
+  sourcePicture,
+  flows,
+}: {
+  sourcePicture: Promise<Picture>;
+  flows: EditorFlows;
+}) {
+  const controller = useRegisteredController(EditorController, () => new EditorController());
+  const pipeline = useTurningPipeline(sourcePicture);
+  return controller ? (
+    <EditorFollowing controller={controller} pipeline={pipeline} flows={flows} />
+  ) : (
+    <Progress />
+  );
+}
+
+/** The body for the controller's newest state and the newest turned photo. */
+function EditorFollowing({
+  controller,
+  pipeline,
+  flows,
+}: {
+  controller: EditorController;
+  pipeline: TurningPipeline;
+  flows: EditorFlows;
+}) {
+  const { raster } = usePlatformServices();
+  const { value: state } = useController(controller);
+  const { turned, failure } = useTurnings(pipeline);
+
+  // Every published state asks for its own turning, whichever setting changed, as it is
+  // published: a turning that takes no time then lands in the same render as its state.
+  useLayoutEffect(() => {
+    const follow = () => controller.value && pipeline.request(controller.value.rotate);
+    follow();
+    return controller.addListener(follow);
+  }, [controller, pipeline]);
+
+  // The newest turned photo drawn with the newest settings: the painter Save and Share
+  // render, and the same fold over the screen-sized copy for the preview.
+  const painters = useMemo(() => {
+    if (!state || !turned) return undefined;
+    const { isVertical, isReversed, rate } = state;
+    return {
+      panel: new SymmetricPainter(turned.picture, isVertical, isReversed, rate, raster),
+      preview: new SymmetricPainter(turned.preview, isVertical, isReversed, rate, raster),
+    };
+  }, [state, turned, raster]);
+
+  if (!state) return <Progress />;
+  if (!painters) {
+    return (
+      <>
+        {failure ? (
+          <Message text="This photo could not be opened." way="Choose another photo" />
+        ) : (
+          <div className="editor-centred">
+            <IonSpinner name="crescent" aria-label="Loading the photo" />
+          </div>
+        )}
+        <NativeAdBanner />
+      </>
+    );
+  }
+  // A flow keeps the photo until it has finished, also after the screen has closed.
+  const run =
+    (flow: (painter: SymmetricPainter) => Promise<void> | void) => (painter: SymmetricPainter) =>
+      void pipeline
+        .hold(async () => flow(painter))
+        .catch((error: unknown) => console.warn('The flow ended early:', error));
+  return (
+    <>
+      <div className="editor-preview-area">
+        <PreviewArea painter={painters.preview} />
+      </div>
+      <ControlPanel
+        painter={painters.panel}
+        state={state}
+        onSave={run((painter) => flows._save(painter))}
+        onShare={run((painter) => flows._share(painter))}
+        loadInterstitial={() => adHelper.loadInterstitial()}
+      />
+      <NativeAdBanner />
+    </>
+  );
+}
+
+function Progress() {
+  return (
+    <div className="editor-centred">
+      <IonSpinner name="circular" aria-label="Starting the editor" />
+    </div>
+  );
+}
+
+/** A short message instead of the editor, with the way back to the photos. */
+function Message({ text, way }: { text: string; way: string }) {
+  const router = useIonRouter();
+  return (
+    <div className="editor-centred editor-message">
+      <p role="status">{text}</p>
+      <IonButton
+        fill="outline"
+        color="light"
+        onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'root', 'replace'))}
+      >
+        {way}
+      </IonButton>
+    </div>
+  );
+}

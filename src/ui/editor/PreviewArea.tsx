@@ -1,0 +1,50 @@
+import { useRef } from 'react';
+import { EditorController } from '../../core/editor/editor-controller.ts';
+import { foldDrag } from '../../core/editor/fold-drag.ts';
+import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import { PaintedCanvas } from '../canvas/PaintedCanvas.tsx';
+import { useControllerRegistry } from '../state/controller-registry-context.ts';
+
+/**
+ * The folded photo, fitted and anchored top-left. Dragging on it with a finger or the mouse
+ * moves the fold, on the fold slider's stops.
+ */
+export function PreviewArea({ painter }: { painter: SymmetricPainter }) {
+  const registry = useControllerRegistry();
+  const drag = useRef<{
+    pointer: number;
+    x: number;
+    y: number;
+    rateAt: ReturnType<typeof foldDrag>;
+  }>(undefined);
+
+  return (
+    <PaintedCanvas
+      className="editor-preview"
+      role="img"
+      aria-label="Preview of the folded photo"
+      painter={painter}
+      style={{ touchAction: 'none', cursor: painter.isVertical ? 'ns-resize' : 'ew-resize' }}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        const box = event.currentTarget.getBoundingClientRect();
+        event.currentTarget.setPointerCapture(event.pointerId);
+        drag.current = {
+          pointer: event.pointerId,
+          x: event.clientX,
+          y: event.clientY,
+          rateAt: foldDrag(painter, box.width, box.height),
+        };
+      }}
+      onPointerMove={(event) => {
+        const start = drag.current;
+        if (!start || start.pointer !== event.pointerId) return;
+        const rate = start.rateAt(event.clientX - start.x, event.clientY - start.y);
+        const editor = registry.find(EditorController);
+        if (editor.value?.rate !== rate) editor.setRate(rate);
+      }}
+      onPointerUp={() => (drag.current = undefined)}
+      onPointerCancel={() => (drag.current = undefined)}
+    />
+  );
+}

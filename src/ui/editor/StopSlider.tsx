@@ -1,0 +1,98 @@
+import { IonRange } from '@ionic/react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import type { SliderStops } from '../../core/editor/slider-stops.ts';
+
+interface StopSliderProps {
+  /** The accessible name. */
+  label: string;
+  stops: SliderStops;
+  value: number;
+  /** Called with a stop whenever the user moves the slider to one. */
+  onChange(value: number): void;
+  /** The value label shown while dragging; none without it. */
+  valueLabel?(value: number): string;
+}
+
+const keySteps: Record<string, 1 | -1 | 'min' | 'max'> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  Home: 'min',
+  End: 'max',
+};
+
+/**
+ * Ionic's range on the given stops. Its value may lie between stops (an initial value does);
+ * every move puts it on one. The arrow keys move to the neighbouring stop, which for a value
+ * between two stops is the one on that side; Ionic's own key handling steps from the knob's
+ * position and would skip a stop there.
+ */
+export const StopSlider = memo(function StopSlider({
+  label,
+  stops,
+  value,
+  onChange,
+  valueLabel,
+}: StopSliderProps) {
+  const rangeRef = useRef<HTMLIonRangeElement>(null);
+  const latest = useRef({ value, onChange });
+  useLayoutEffect(() => {
+    latest.current = { value, onChange };
+  });
+  const move = (next: number) => {
+    if (next === latest.current.value) return;
+    latest.current.value = next;
+    latest.current.onChange(next);
+  };
+
+  useEffect(() => {
+    const range = rangeRef.current!;
+    const onKey = (event: KeyboardEvent) => {
+      const step = keySteps[event.key];
+      if (step === undefined) return;
+      // Before the knob inside sees it.
+      event.preventDefault();
+      event.stopPropagation();
+      const current = latest.current.value;
+      move(step === 'min' ? stops.min : step === 'max' ? stops.max : stops.next(current, step));
+    };
+    range.addEventListener('keydown', onKey, { capture: true });
+    return () => range.removeEventListener('keydown', onKey, { capture: true });
+  }, [stops]);
+
+  // The value as text for assistive technology, which otherwise reads the knob's stop.
+  const text = valueLabel?.(value);
+  useEffect(() => {
+    let frame = 0;
+    // The knob appears once Ionic has rendered the range.
+    const apply = () => {
+      const knob = rangeRef.current?.shadowRoot?.querySelector('[role="slider"]');
+      if (!knob) frame = requestAnimationFrame(apply);
+      else if (text === undefined) knob.removeAttribute('aria-valuetext');
+      else knob.setAttribute('aria-valuetext', text);
+    };
+    apply();
+    return () => cancelAnimationFrame(frame);
+  }, [text]);
+
+  return (
+    <IonRange
+      ref={rangeRef}
+      aria-label={label}
+      min={stops.min}
+      max={stops.max}
+      step={stops.step}
+      snaps
+      ticks={false}
+      pin={valueLabel !== undefined}
+      pinFormatter={valueLabel}
+      value={value}
+      onIonInput={(event) => {
+        const reported = event.detail.value as number;
+        // Ionic also reports the value given to it, which may lie between stops: no move.
+        if (reported !== latest.current.value) move(stops.nearest(reported));
+      }}
+    />
+  );
+});

@@ -1,0 +1,69 @@
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigationType, type Location } from 'react-router-dom';
+import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
+import type { Picture } from '../../core/picture.ts';
+import { editorRouteName } from '../navigation/route-names.ts';
+import { EditorPage, type EditorFlows } from './EditorPage.tsx';
+import { pendingPhoto, takenPhoto, type EditorLocationState } from './open-editor.ts';
+import { useSaveAndShare } from './use-save-and-share.ts';
+
+/** One opening of the editor: its history entry and the photo handed to it, if any. */
+interface Opening {
+  readonly key: string;
+  readonly photo: string | undefined;
+  readonly sourcePicture: Promise<Picture> | undefined;
+  readonly watch: HistoryEntryWatch;
+}
+
+function openingAt(location: Location): Opening {
+  const photo = (location.state as EditorLocationState | null)?.photo;
+  return {
+    key: location.key,
+    photo,
+    sourcePicture: photo ? pendingPhoto(photo) : undefined,
+    watch: new HistoryEntryWatch(location.key),
+  };
+}
+
+/**
+ * The editor route's screen, for the newest opening of the route. The photo is handed over
+ * once, so an entry reached again by its address has none. The router keeps a page that it
+ * went back from (for the way forward) and shows it again for the next push of its route, so
+ * this screen closes the editor itself once its page has left the view backwards, and starts
+ * a new one for each push. Save and Share run the app's flows unless others are given.
+ */
+export function EditorRoute({ flows }: { flows?: EditorFlows }) {
+  const saveAndShare = useSaveAndShare();
+  const location = useLocation();
+  const action = useNavigationType();
+  const [opening, setOpening] = useState(() => openingAt(location));
+  const [closed, setClosed] = useState(false);
+  const hidden = useRef(false);
+
+  if (location.pathname === editorRouteName && action !== 'POP' && location.key !== opening.key) {
+    setOpening(openingAt(location));
+    setClosed(false);
+  }
+
+  useEffect(() => {
+    if (opening.photo) takenPhoto(opening.photo);
+  }, [opening]);
+  useEffect(() => {
+    if (opening.watch.apply(action, location.key) && hidden.current) setClosed(true);
+  }, [opening, action, location.key]);
+  useIonViewWillEnter(() => {
+    hidden.current = false;
+  });
+  useIonViewDidLeave(() => {
+    hidden.current = true;
+    if (opening.watch.left) setClosed(true);
+  });
+
+  return (
+    <EditorPage
+      sourcePicture={closed ? undefined : opening.sourcePicture}
+      flows={flows ?? saveAndShare}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import { useNavigate } from 'react-router-dom';
+import type { Picture } from '../../core/picture.ts';
+import { editorRouteName } from '../navigation/route-names.ts';
+
+/**
+ * Photos handed to an editor screen that is being pushed. The router's history keeps only the
+ * key, as its entries must be copyable; the screen takes its photo when it is shown. This
+ * module is small on purpose: the home screen loads it, the editor's module loads later.
+ */
+const pendingPhotos = new Map<string, Promise<Picture>>();
+let photosHanded = 0;
+
+/** What the editor route's history entry holds. */
+export interface EditorLocationState {
+  readonly photo?: string;
+}
+
+/** Pushes the editor screen for a photo that is being decoded. */
+export function useOpenEditor(): (sourcePicture: Promise<Picture>) => void {
+  const navigate = useNavigate();
+  return (sourcePicture) => {
+    // A photo that cannot be decoded is the editor's to report.
+    sourcePicture.catch(() => {});
+    const photo = `photo-${++photosHanded}`;
+    pendingPhotos.set(photo, sourcePicture);
+    navigate(editorRouteName, { state: { photo } satisfies EditorLocationState });
+  };
+}
+
+/** The photo handed over under `key`, while it waits for its screen. */
+export function pendingPhoto(key: string): Promise<Picture> | undefined {
+  return pendingPhotos.get(key);
+}
+
+/** Forgets a handed-over photo once its screen holds it. */
+export function takenPhoto(key: string): void {
+  pendingPhotos.delete(key);
+}

@@ -1,0 +1,45 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { screenCopySize } from '../../core/editor/screen-copy.ts';
+import { TurningPipeline, type TurningsSnapshot } from '../../core/editor/turning-pipeline.ts';
+import type { Picture } from '../../core/picture.ts';
+import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
+
+/** The longer side of the screen in device pixels: no preview is larger. */
+function screenSide(): number {
+  return Math.ceil(Math.max(screen.width, screen.height) * devicePixelRatio);
+}
+
+/**
+ * The editor screen's turning pipeline for its photo, closed (and the photo released) when the
+ * screen goes away. The close waits a turn of the event loop: React may unmount a screen and
+ * mount it again at once (StrictMode does), and the photo is decoded only once.
+ */
+export function useTurningPipeline(sourcePicture: Promise<Picture>): TurningPipeline {
+  const { pictures } = usePlatformServices();
+  const [pipeline] = useState(
+    () =>
+      new TurningPipeline(sourcePicture, {
+        async screenCopy(photo) {
+          const size = screenCopySize(photo.width, photo.height, screenSide());
+          return size && pictures.scaledCopy(photo, size.width, size.height);
+        },
+        release: (picture) => pictures.release(picture),
+      }),
+  );
+  const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useLayoutEffect(() => {
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => pipeline.close(), 0);
+    };
+  }, [pipeline]);
+  return pipeline;
+}
+
+/** The pipeline's newest turned photo and failure; the component renders again on a change. */
+export function useTurnings(pipeline: TurningPipeline): TurningsSnapshot {
+  return useSyncExternalStore(
+    (onChange) => pipeline.subscribe(onChange),
+    () => pipeline.snapshot,
+  );
+}
