@@ -14,7 +14,7 @@ import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { cliFoldReport, measureCliFold } from './cli-fold.ts';
 import { editorReport, measureEditor } from './editor.ts';
-import { firstLoadReport, measureServedFirstLoad } from './first-load.ts';
+import { firstLoadReport, measureBarePage, measureServedFirstLoad } from './first-load.ts';
 import { gridReport, measureGrid } from './grid-run.ts';
 import { descendants, peakBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
@@ -234,7 +234,8 @@ if (runs('cli')) {
 }
 if (runs('first-load')) {
   const firstLoad = await measureServedFirstLoad(repeats);
-  console.log(firstLoadReport(firstLoad));
-  json.firstLoad = firstLoad;
+  const barePage = await measureBarePage(repeats);
+  console.log(firstLoadReport(firstLoad, barePage));
+  Object.assign(json, { firstLoad, barePage });
 }
 console.log(JSON.stringify(json));
