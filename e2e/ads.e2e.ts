@@ -257,9 +257,11 @@ test.describe('native advertisement views', { tag: '@desktop' }, () => {
     ]);
 
     const fullWidth = (await page.locator('#banner').boundingBox())!.width;
+    // The medium box is 400 × 200 where there is room, and shrinks to fit on a narrow screen.
+    const mediumWidth = Math.min(400, fullWidth);
     for (const [id, width, height] of [
       ['banner', fullWidth, 80],
-      ['medium', 400, 200],
+      ['medium', mediumWidth, mediumWidth / 2],
     ] as const) {
       const box = page.locator(`#${id} .native-ad`);
       await expect(box).toHaveAttribute('data-status', 'loaded');
@@ -276,7 +278,7 @@ test.describe('native advertisement views', { tag: '@desktop' }, () => {
     expect(serious).toEqual([]);
     for (const [id, width, height] of [
       ['failed-banner', fullWidth, 80],
-      ['failed-medium', 400, 200],
+      ['failed-medium', mediumWidth, mediumWidth / 2],
     ] as const) {
       const box = page.locator(`#${id} .native-ad`);
       await expect(box).toHaveAttribute('data-status', 'failed');

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
 import { loadModule } from './harness/load-module.ts';
-import { appUrl, harnessUrl } from './servers.ts';
+import { harnessUrl } from './servers.ts';
 
 type HarnessModule = typeof import('./harness/editor-harness.tsx');
 type Harness = Awaited<ReturnType<HarnessModule['mountEditor']>>;
@@ -349,16 +349,4 @@ test.describe('the editor screen', () => {
       await expect(page.getByRole('button', { name })).toBeVisible();
     }
   });
-});
-
-test('the editor opened by its address, with no photo, says so and leads home', async ({
-  page,
-}) => {
-  const debug: string[] = [];
-  page.on('console', (msg) => msg.type() === 'debug' && debug.push(msg.text()));
-  await page.goto(`${appUrl}EditorPage`);
-  await expect(page.getByText('No photo is open.')).toBeVisible();
-  await expect.poll(() => debug).toContain('[analytics] current screen: /EditorPage');
-  await page.getByRole('button', { name: 'Choose a photo' }).click();
-  await expect(page.getByText('Tap image to pick picture which you want to edit')).toBeVisible();
 });

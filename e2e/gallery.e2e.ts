@@ -72,6 +72,36 @@ test('scrolling to the end shows the next page after the ones shown; a tap hands
   await expect.poll(() => handed(gallery)).toEqual([files[100 - 41], files[100 - 40]]);
 });
 
+test('hidden beneath another screen and shown again, the grid is where it was, with its cells', async ({
+  page,
+}) => {
+  const { gallery, grid } = await openGallery(page, 60);
+  await expect(page.getByRole('button', { name: 'Photo 1', exact: true })).toBeVisible();
+  await grid.evaluate((element) => element.scrollTo({ top: 300 }));
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(300);
+  // The cells in the grid's view.
+  const shown = () =>
+    grid.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      return [...element.querySelectorAll('.photo-cell')]
+        .filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom && box.height > 0;
+        })
+        .map((cell) => cell.ariaLabel);
+    });
+  const before = await shown();
+
+  // As the router hides the pages beneath the current one.
+  const container = page.locator('.photo-gallery').locator('..');
+  await container.evaluate((element) => (element.style.display = 'none'));
+  await page.waitForTimeout(200);
+  await container.evaluate((element) => (element.style.display = ''));
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(300);
+  await expect.poll(shown).toEqual(before);
+  expect(await pages(gallery)).toEqual([0]);
+});
+
 test('when every photo fits, scrolling fetches no further page', async ({ page }) => {
   const { gallery, grid } = await openGallery(page, 6);
   await expect(page.getByRole('button', { name: /^Photo / })).toHaveCount(6);

@@ -17,9 +17,13 @@ async function startWithFakes(page: Page, failing: string[]) {
       page,
       '/src/platform/memory/fake-platform-services.ts',
     ),
+    app: await loadModule<typeof import('./harness/app-harness.tsx')>(
+      page,
+      '/e2e/harness/app-harness.tsx',
+    ),
   };
   await page.evaluate(
-    async ({ startup: { startMirava }, fakes, failing }) => {
+    async ({ startup: { startMirava }, fakes, app: { withKeysAsTexts }, failing }) => {
       const log: string[] = [];
       (window as unknown as { startupLog: string[] }).startupLog = log;
       const fake = (name: string) => async () => {
@@ -48,7 +52,7 @@ async function startWithFakes(page: Page, failing: string[]) {
           initializeAds: fake('ads'),
           withLocalisation: (app, localisation) => {
             log.push(`root in ${localisation}`);
-            return app;
+            return withKeysAsTexts(app, localisation);
           },
         },
       );

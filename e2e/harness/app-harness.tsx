@@ -1,14 +1,20 @@
 import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { parseLocaleName } from '../../src/core/i18n/locale.ts';
+import { localisationSettings } from '../../src/core/i18n/localisation-settings.ts';
 import { LoadingOverlay } from '../../src/core/loading-overlay.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import type { PlatformServices } from '../../src/platform/platform-services.ts';
+import { LocalisationContext } from '../../src/ui/i18n/localisation-context.ts';
+import { LocalisationProvider } from '../../src/ui/i18n/LocalisationProvider.tsx';
 import { MyApp } from '../../src/ui/MyApp.tsx';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
 
 /**
- * Mounts the root on "/" over `services` (in-memory fakes unless told), as start-up does;
- * hands out its loading overlay.
+ * Mounts the root on "/" over `services` (in-memory fakes unless told) inside the localisation
+ * provider, over the services' translation table, as start-up does; hands out its loading
+ * overlay.
  */
 export function mountApp(container: Element, services: PlatformServices = fakePlatformServices()) {
   setupIonicReact();
@@ -16,8 +22,24 @@ export function mountApp(container: Element, services: PlatformServices = fakePl
   const overlay = new LoadingOverlay();
   createRoot(container).render(
     <PlatformServicesProvider services={services}>
-      <MyApp analytics={services.analytics} loadingOverlay={overlay} />
+      <LocalisationProvider
+        startup={{ savedLocaleName: undefined, deviceLocaleName: 'en_US' }}
+        settings={localisationSettings}
+        assets={services.assets}
+      >
+        <MyApp analytics={services.analytics} loadingOverlay={overlay} />
+      </LocalisationProvider>
     </PlatformServicesProvider>,
   );
   return { overlay };
+}
+
+/** `app` in a localisation of `localeName` that shows every key as itself. */
+export function withKeysAsTexts(app: ReactNode, localeName: string): ReactNode {
+  const localisation = {
+    locale: parseLocaleName(localeName),
+    supportedLocales: localisationSettings.supportedLocales,
+    tr: (key: string) => key,
+  };
+  return <LocalisationContext value={localisation}>{app}</LocalisationContext>;
 }

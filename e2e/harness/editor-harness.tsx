@@ -77,7 +77,9 @@ function Home({ harness }: { harness: EditorHarness }) {
       <IonContent>
         <p>home</p>
         <IonButton
-          onClick={() => openEditor(UiImageHelper.uint8ListToImage(harness.bytes, webImageCodec))}
+          onClick={() =>
+            openEditor(() => UiImageHelper.uint8ListToImage(harness.bytes, webImageCodec))
+          }
         >
           Open photo
         </IonButton>

@@ -11,6 +11,7 @@ import { webInAppReview } from '../../src/platform/web/web-in-app-review.ts';
 import { webPicture, webRaster } from '../../src/platform/web/web-raster.ts';
 import { webShareSheet } from '../../src/platform/web/web-share-sheet.ts';
 import { webStoragePermission } from '../../src/platform/web/web-storage-permission.ts';
+import { WebPhotoLibrary } from '../../src/platform/web/web-photo-library.ts';
 import { mountApp } from './app-harness.tsx';
 
 export interface Fold {
@@ -50,7 +51,9 @@ export function mountSaveAndShare(
   };
   const flows = new SaveAndShare({
     storagePermission: webStoragePermission,
-    gallerySaver: downloadGallerySaver(),
+    gallerySaver: downloadGallerySaver(
+      new WebPhotoLibrary({ name: 'save-share-harness', tell: () => {} }),
+    ),
     documentFiles,
     shareSheet: webShareSheet(
       documentFiles.readBlob,

@@ -13,8 +13,13 @@ import { WebPhotoLibrary } from './web/web-photo-library.ts';
 vi.mock('capacitor-plugin-app-tracking-transparency', () => ({
   AppTrackingTransparency: { requestPermission: vi.fn(async () => ({ status: 'denied' })) },
 }));
+// Node has no document to download into.
+vi.mock('./web/download-file.ts', () => ({ downloadFile: vi.fn() }));
 
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
 
 describe('platformServices', () => {
   it('asks for tracking authorisation through the system prompt on iOS only', async () => {
@@ -50,6 +55,18 @@ describe('platformServices for Save and Share', () => {
     expect(await services.storagePermission.status()).toBe('granted');
     expect(await services.inAppReview.isAvailable()).toBe(false);
     await expect(services.inAppReview.openStoreListing()).rejects.toThrow('no store listing');
+  });
+
+  it('on the web keep a saved picture in the library that the photo grid reads', async () => {
+    const keptBy: unknown[] = [];
+    vi.spyOn(WebPhotoLibrary.prototype, 'add').mockImplementation(async function (
+      this: WebPhotoLibrary,
+    ) {
+      keptBy.push(this);
+    });
+    const services = platformServices('web');
+    await services.gallerySaver.saveImage(new Uint8Array([1]), { quality: 60, name: 'a.png' });
+    expect(keptBy).toEqual([services.photoLibrary]);
   });
 
   it('on the phones offer the store review', async () => {

@@ -13,8 +13,10 @@ import type { MessageDialog } from '../core/sharing/message-dialog.ts';
 import type { ShareSheet } from '../core/sharing/share-sheet.ts';
 import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
+import { noBackKey, type AppExit } from './app-exit.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
+import { capacitorAppExit } from './capacitor/capacitor-app-exit.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
@@ -27,6 +29,7 @@ import { trackingNotSupported, type TrackingAuthorization } from './tracking-aut
 import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
+import { historyAppExit } from './web/history-app-exit.ts';
 import { downloadGallerySaver } from './web/download-gallery-saver.ts';
 import { webInAppReview } from './web/web-in-app-review.ts';
 import { webShareSheet } from './web/web-share-sheet.ts';
@@ -78,6 +81,8 @@ export interface PlatformServices {
   readonly messageDialog: MessageDialog;
   /** A painter's full-size PNG, made in a worker where one can run. */
   readonly exportPng: PngExport;
+  /** The back key on the app's first page, and leaving the app. */
+  readonly appExit: AppExit;
   /** Scaled copies of pictures, and freeing a picture's pixels at once. */
   readonly pictures: PictureResources;
 }
@@ -88,9 +93,13 @@ type SharingServices = Pick<
 >;
 
 // Their plugins' modules load on first use (Save or Share), not with the first page.
-function sharingServices(platform: string): SharingServices {
+/** `webLibrary` is the web's own photo library, where Save keeps its pictures too; the phones have none. */
+function sharingServices(
+  platform: string,
+  webLibrary: WebPhotoLibrary | undefined,
+): SharingServices {
   const files = () => import('./capacitor/filesystem-document-files.ts');
-  if (platform === 'android' || platform === 'ios') {
+  if (!webLibrary) {
     return {
       storagePermission: lazyPort(async () =>
         (await import('./capacitor/camera-storage-permission.ts')).cameraStoragePermission(),
@@ -127,7 +136,7 @@ function sharingServices(platform: string): SharingServices {
   });
   return {
     storagePermission: webStoragePermission,
-    gallerySaver: downloadGallerySaver(),
+    gallerySaver: downloadGallerySaver(webLibrary),
     documentFiles,
     shareSheet: webShareSheet(documentFiles.readBlob),
     inAppReview: webInAppReview,
@@ -143,6 +152,12 @@ const lazyMessageDialog: MessageDialog = {
     );
   },
 };
+
+/** Android's back key; iOS has none; the web's is the browser's back. */
+function appExitFor(platform: string): AppExit {
+  if (platform === 'android') return capacitorAppExit();
+  return platform === 'ios' ? noBackKey : historyAppExit();
+}
 
 export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
   const env = import.meta.env;
@@ -207,13 +222,14 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     canvasLimits,
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),
-    ...sharingServices(platform),
+    ...sharingServices(platform, webLibrary),
     messageDialog: lazyMessageDialog,
     // The export's modules (the PNG encoder among them) load with the first Save or Share.
     exportPng: lazyFunction(
       async () =>
         new (await import('./web/png-export-client.ts')).PngExportClient(canvasLimits).exportPng,
     ),
+    appExit: appExitFor(platform),
     pictures: createWebPictureResources(),
   };
 }

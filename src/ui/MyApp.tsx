@@ -1,10 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import type { LoadingOverlay } from '../core/loading-overlay.ts';
 import { analyticsObserver } from '../core/navigation/analytics-observer.ts';
 import type { Analytics } from '../platform/analytics.ts';
+import { HomeBinding } from './home/home-binding.ts';
 import { HomePage } from './home/HomePage.tsx';
+import { BoundPage } from './navigation/BoundPage.tsx';
 import { lazyPage } from './navigation/lazy-page.tsx';
 import { NavigationObserver } from './navigation/NavigationObserver.tsx';
 import {
@@ -40,9 +42,18 @@ export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
         <IonReactRouter>
           <NavigationObserver isPageRoute={isPageRoute} onEvent={observer} />
           <IonRouterOutlet>
-            <Route path={homeRouteName} element={<HomePage />} />
+            <Route
+              path={homeRouteName}
+              element={
+                <BoundPage binding={HomeBinding}>
+                  <HomePage />
+                </BoundPage>
+              }
+            />
             <Route path={editorRouteName} element={<EditorRoute />} />
             <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
+            {/* An address of no screen that opens by itself shows the home screen. */}
+            <Route path="*" element={<Navigate to={homeRouteName} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </LoadingOverlayHost>

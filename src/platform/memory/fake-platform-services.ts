@@ -17,6 +17,7 @@ import {
   FakeStoragePermission,
   MemoryDocumentFiles,
 } from './fake-sharing.ts';
+import { MemoryAppExit } from './memory-app-exit.ts';
 import { MemoryImagePicker } from './memory-image-picker.ts';
 import { MemoryPhotoLibrary } from './memory-photo-library.ts';
 import { MemoryHttpClient } from './memory-http-client.ts';
@@ -43,7 +44,7 @@ const headerOnlyTranslations: AssetLoader = {
  * a canvas, picture copies that only carry their size, an HTTP client that answers every request with an empty JSON list, a URL opener
  * that records what it opens, an empty photo library, a picker that is always cancelled, the Save and Share ports as
  * recording fakes (storage granted, the review prompt available) and a PNG export through the
- * fake codec. `overrides` replace any of them.
+ * fake codec and a back key that only tests press. `overrides` replace any of them.
  */
 export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const platform = overrides.platform ?? 'web';
@@ -90,6 +91,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
       signal?.throwIfAborted();
       return imageCodec.encodePng(await painter.rendered);
     },
+    appExit: new MemoryAppExit(),
     ...overrides,
   };
 }

@@ -1,13 +1,17 @@
 import { IonSpinner } from '@ionic/react';
 import { NativeAdView } from './NativeAdView.tsx';
 
-/** A native advertisement in the medium template, 400 × 200, with a spinner while it loads. */
+/**
+ * A native advertisement in the medium template, 400 × 200, with a spinner while it loads.
+ * Where there is less than 400 across, the box shrinks to fit and keeps its proportions.
+ */
 export function NativeAdMedium() {
   return (
     <NativeAdView
       layout="medium"
-      width={400}
-      height={200}
+      width="min(400px, 100%)"
+      height="auto"
+      aspectRatio="2 / 1"
       placeholder={
         <IonSpinner
           name="circles"

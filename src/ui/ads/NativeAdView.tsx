@@ -12,9 +12,11 @@ export function NativeAdView(props: {
   layout: NativeAdLayout;
   width: CSSProperties['width'];
   height: CSSProperties['height'];
+  /** Width to height, for a box whose width follows the room it has. */
+  aspectRatio?: CSSProperties['aspectRatio'];
   placeholder?: ReactNode;
 }) {
-  const { layout, width, height, placeholder } = props;
+  const { layout, width, height, aspectRatio, placeholder } = props;
   const source = usePlatformServices().advertising.nativeAds;
   const host = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<Status>('loading');
@@ -45,7 +47,7 @@ export function NativeAdView(props: {
     <div
       className={`native-ad native-ad-${layout}`}
       data-status={status}
-      style={{ position: 'relative', width, height, overflow: 'hidden', flex: 'none' }}
+      style={{ position: 'relative', width, height, aspectRatio, overflow: 'hidden', flex: 'none' }}
     >
       <div ref={host} style={{ width: '100%', height: '100%' }} />
       {status === 'loading' && placeholder !== undefined && (

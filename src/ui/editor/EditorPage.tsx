@@ -31,7 +31,7 @@ import './editor-page.css';
 export type EditorFlows = Pick<SaveAndShare, '_save' | '_share'>;
 
 export interface EditorPageProps {
-  /** The photo being decoded; none when the screen was opened without one (by its address). */
+  /** The photo being decoded; none once the screen has closed. */
   sourcePicture: Promise<Picture> | undefined;
   flows: EditorFlows;
 }
@@ -61,10 +61,8 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
       </IonHeader>
       <IonContent scrollY={false} className="editor-content">
         <div className="editor-body">
-          {sourcePicture ? (
+          {sourcePicture && (
             <EditorBody key={photoId(sourcePicture)} sourcePicture={sourcePicture} flows={flows} />
-          ) : (
-            <Message text="No photo is open." way="Choose a photo" />
           )}
         </div>
       </IonContent>

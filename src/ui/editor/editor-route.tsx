@@ -1,9 +1,9 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigationType, type Location } from 'react-router-dom';
+import { Navigate, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
 import type { Picture } from '../../core/picture.ts';
-import { editorRouteName } from '../navigation/route-names.ts';
+import { editorRouteName, homeRouteName } from '../navigation/route-names.ts';
 import { EditorPage, type EditorFlows } from './EditorPage.tsx';
 import { pendingPhoto, takenPhoto, type EditorLocationState } from './open-editor.ts';
 import { useSaveAndShare } from './use-save-and-share.ts';
@@ -28,7 +28,8 @@ function openingAt(location: Location): Opening {
 
 /**
  * The editor route's screen, for the newest opening of the route. The photo is handed over
- * once, so an entry reached again by its address has none. The router keeps a page that it
+ * once, so an entry reached by its address, or again after its screen closed, has none, and
+ * shows the home screen instead. The router keeps a page that it
  * went back from (for the way forward) and shows it again for the next push of its route, so
  * this screen closes the editor itself once its page has left the view backwards, and starts
  * a new one for each push. Save and Share run the app's flows unless others are given.
@@ -60,6 +61,11 @@ export function EditorRoute({ flows }: { flows?: EditorFlows }) {
     if (opening.watch.left) setClosed(true);
   });
 
+  // Reached by its address, or again after it closed, the editor has no photo: home instead.
+  const shown = location.pathname === editorRouteName;
+  if (shown && (closed || !opening.sourcePicture)) {
+    return <Navigate to={homeRouteName} replace />;
+  }
   return (
     <EditorPage
       sourcePicture={closed ? undefined : opening.sourcePicture}

@@ -23,17 +23,49 @@ interface PhotoGridProps {
   onDropFile(file: File): void;
 }
 
-/** The content width of an element, followed as it changes. */
+/**
+ * The content width of an element, followed as it changes. While the element is not displayed
+ * (the router hides the pages beneath the current one) it keeps the width it had.
+ */
 function useContentWidth(element: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const observed = element.current!;
     setWidth(observed.clientWidth);
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
+    });
     observer.observe(observed);
     return () => observer.disconnect();
   }, [element]);
   return width;
+}
+
+/**
+ * Puts a scrolling element back where the user left it when it is displayed again: an element
+ * that is not displayed loses its scroll offset.
+ */
+function useScrollKeptWhileHidden(element: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const scrolling = element.current!;
+    const isHidden = () => scrolling.clientWidth === 0 && scrolling.clientHeight === 0;
+    let hidden = isHidden();
+    let kept = scrolling.scrollTop;
+    const onScroll = () => {
+      if (!hidden) kept = scrolling.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      const nowHidden = isHidden();
+      if (hidden && !nowHidden) scrolling.scrollTop = kept;
+      hidden = nowHidden;
+    });
+    scrolling.addEventListener('scroll', onScroll);
+    observer.observe(scrolling);
+    return () => {
+      observer.disconnect();
+      scrolling.removeEventListener('scroll', onScroll);
+    };
+  }, [element]);
 }
 
 const hasFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
@@ -46,6 +78,7 @@ export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: P
   const scroller = useRef<HTMLDivElement>(null);
   const [dropping, setDropping] = useState(false);
   const width = useContentWidth(scroller);
+  useScrollKeptWhileHidden(scroller);
   const cell = Math.max(0, (width - 2 * inset) / columns);
   const virtualizer = useVirtualizer({
     count: mediaList.length,

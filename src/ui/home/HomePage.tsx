@@ -1,20 +1,52 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import './home-page.css';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { adHelper } from '../../core/ads/ad-helper.ts';
+import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
+import { useOpenEditor } from '../editor/open-editor.ts';
+import { PhotoGalleryPage } from '../gallery/PhotoGalleryPage.tsx';
+import { ExitDialog } from './ExitDialog.tsx';
+import { useExitFlow } from './use-exit-flow.ts';
+import { usePhotoHandOver } from './use-photo-hand-over.ts';
 
-/** The screen of the root route "/". */
+/**
+ * The screen of the root route "/": the photo picker grid between a hint and a native
+ * advertisement strip, the way to the editor, and the question before the app closes.
+ */
 export function HomePage() {
+  const onSelected = usePhotoHandOver(useOpenEditor());
+  const exit = useExitFlow();
+
+  // Every build counts towards the interstitial's pacing; nothing waits for it.
+  useEffect(() => {
+    void adHelper.loadInterstitial();
+  });
+
   return (
-    <IonPage>
+    <IonPage className="home-page">
       <IonHeader>
         <IonToolbar color="primary">
+          <IonTitle className="home-title">Corvale</IonTitle>
           <IonButtons slot="end">
             <OtherAppsButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Tap image to pick picture which you want to edit</p>
+      <IonContent scrollY={false}>
+        <div className="home-body">
+          <p className="home-hint">Tap image to pick picture which you want to edit</p>
+          <PhotoGalleryPage onSelected={onSelected} />
+          <NativeAdBanner />
+        </div>
       </IonContent>
+      <ExitDialog
+        isOpen={exit.isOpen}
+        canWriteReview={exit.request?.canWriteReview ?? false}
+        onWriteReview={exit.writeReview}
+        onTerminate={exit.terminate}
+        onClosed={exit.closed}
+      />
     </IonPage>
   );
 }

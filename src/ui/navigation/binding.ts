@@ -1,0 +1,6 @@
+import type { ControllerRegistry } from '../../core/state/controller-registry.ts';
+
+/** What a route registers in the controller registry when its page is made. */
+export interface Binding {
+  dependencies(registry: ControllerRegistry): void;
+}
