@@ -42,7 +42,7 @@ async function exported(
   signal?: AbortSignal,
 ) {
   const rows = await painter.renderedRows();
-  return encodePngInStrips(rows, { raster: nodeRaster, limits, encoder, level: 3, signal });
+  return encodePngInStrips(rows, { limits, encoder, level: 3, signal });
 }
 
 const folds = [false, true].flatMap((isVertical) =>
@@ -75,7 +75,11 @@ describe('encodePngInStrips of a painter', () => {
       rotate: 0.3,
     });
     const onThreads = await exported(painter, tinyLimits);
-    const inline = await exported(painter, tinyLimits, inlinePngPartEncoder(nodeRawDeflate));
+    const inline = await exported(
+      painter,
+      tinyLimits,
+      inlinePngPartEncoder(nodeRawDeflate, nodeRaster),
+    );
     expect(Buffer.from(inline).equals(Buffer.from(onThreads))).toBe(true);
     const oneBand = decodeRgbaPng(await exported(painter, { maxSide: 1000, maxPixels: 10 ** 6 }));
     expect(Buffer.from(oneBand.data).equals(Buffer.from(decodeRgbaPng(onThreads).data))).toBe(true);
@@ -113,7 +117,7 @@ describe('encodePngInStrips of a painter', () => {
     const painter = await painterOf(photo, folds[0]);
     const failing = inlinePngPartEncoder(() => {
       throw new RangeError('deflate broke');
-    });
+    }, nodeRaster);
     await expect(exported(painter, tinyLimits, failing)).rejects.toThrow('deflate broke');
   });
 });
