@@ -67,6 +67,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-cli/',
+      'dist-bare/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

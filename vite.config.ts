@@ -24,6 +24,10 @@ export default defineConfig({
         // The toolkit's React wrappers and its component modules do nothing when loaded (an
         // element is defined when its wrapper first renders), but their packages do not say
         // so: without this every component is bundled. Their style sheets do take effect.
+        // The toolkit's React package makes its wrappers through these, not all of whose calls
+        // it marks free of side effects: the wrappers no screen uses (navigation stacks, tabs)
+        // are left out with them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createRoutingComponent'],
         moduleSideEffects: [
           { test: /\.css$/, sideEffects: true },
           {

@@ -14,6 +14,7 @@ import { nodePngPartPool } from '../src/platform/node/node-png-part-pool.ts';
 import { nodeCanvasLimits, nodeRaster } from '../src/platform/node/node-raster.ts';
 import { decodeRgbaPng } from '../src/platform/node/testing/png-decoder.ts';
 import { pictureFromData } from '../src/platform/node/testing/test-images.ts';
+import { peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { photoLikePixels } from './photo-like.ts';
 
 /**
@@ -136,14 +137,19 @@ export async function measureCliFold(width: number, height: number, repeats: num
       adaptiveLevel6: adaptiveLevel6Size(decoded.width, decoded.height, decoded.data),
     };
 
-    // The export alone (decode, turn, bands), in this process, on 1, 2, 4 and 8 threads.
+    // The export alone (decode, turn, bands), in this process, on 1, 2, 4 and 8 threads, with
+    // the peak resident memory above what the process held just before (threads started).
     const bytes = await readFile(photo);
-    const threads: { threads: number; ms: number }[] = [];
+    const threads: { threads: number; ms: number; peakAboveIdleBytes: number }[] = [];
     for (const count of [1, 2, 4, 8]) {
       const pool = nodePngPartPool(count);
       pool.start();
       const times: number[] = [];
+      let peakAboveIdleBytes = 0;
       for (let i = 0; i <= repeats; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        resetPeaks([process.pid]);
+        const idle = residentBytes([process.pid]);
         const start = performance.now();
         const turned = await rotatePicture(
           UiImageHelper.uint8ListToImage(bytes, nodeImageCodec),
@@ -151,17 +157,26 @@ export async function measureCliFold(width: number, height: number, repeats: num
         );
         const painter = new SymmetricPainter(turned, false, false, 0.5, nodeRaster);
         await exportPng(painter, {
-          raster: nodeRaster,
           limits: nodeCanvasLimits,
           encoder: pool,
           level: foldPngLevel,
         });
         if (i > 0) times.push(performance.now() - start);
+        if (i > 0) {
+          peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes([process.pid]) - idle);
+        }
       }
       pool.close();
-      threads.push({ threads: count, ms: median(times) });
+      threads.push({ threads: count, ms: median(times), peakAboveIdleBytes });
     }
-    return { mirava, sharpMs: median(sharpRuns), sizes, threads };
+    return {
+      mirava,
+      sharpMs: median(sharpRuns),
+      sizes,
+      threads,
+      photoRgbaBytes: width * height * 4,
+      resultRgbaBytes: decoded.width * decoded.height * 4,
+    };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -179,6 +194,8 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
   });
   const sizeRatio = m.sizes.mirava / m.sizes.adaptiveLevel6;
   const base = m.threads[0].ms;
+  const memoryAim = 2 * m.resultRgbaBytes + m.photoRgbaBytes;
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
   return [
     `mirava fold of the 12 MP JPEG, rate 0.5 (median of the runs after one untimed run):`,
     ...lines,
@@ -186,8 +203,16 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
       `(${m.sizes.adaptiveLevel6} bytes; aim ≤ 1.1×: ${verdict(sizeRatio, 1.1)}); sharp's file ${m.sizes.sharp} bytes`,
     `  the export in one process on 1, 2, 4, 8 threads: ` +
       m.threads
-        .map((t) => `${t.threads}: ${t.ms.toFixed(0)} ms (${(t.ms / base).toFixed(2)}×)`)
+        .map(
+          (t) =>
+            `${t.threads}: ${t.ms.toFixed(0)} ms (${(t.ms / base).toFixed(2)}×, ` +
+            `${mb(t.peakAboveIdleBytes)} MB above idle)`,
+        )
         .join(', ') +
       ` (the command uses min(cores, 8) threads)`,
+    `  peak memory above idle during the export, the photo's decoding included: ` +
+      `${mb(Math.max(...m.threads.map((t) => t.peakAboveIdleBytes)))} MB at most (aim ≤ 2 × the ` +
+      `result's RGBA + the photo's = ${mb(memoryAim)} MB: ` +
+      `${verdict(Math.max(...m.threads.map((t) => t.peakAboveIdleBytes)), memoryAim)})`,
   ].join('\n');
 }

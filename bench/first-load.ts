@@ -1,5 +1,8 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
+import { build, preview, type InlineConfig } from 'vite';
+import appConfig from '../vite.config.ts';
+import { chromiumPath } from '../e2e/chromium-path.ts';
 
 export interface FirstLoad {
   /** Each script fetched before the home screen showed, with its size gzip-compressed. */
@@ -67,4 +70,91 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
   } finally {
     await context.close();
   }
+}
+
+/** The bare page (bench/bare-page): React and the toolkit with its router, as the app bundles them. */
+const barePage: InlineConfig = {
+  configFile: false,
+  logLevel: 'warn',
+  root: 'bench/bare-page',
+  plugins: appConfig.plugins?.slice(0, 1),
+  build: {
+    outDir: '../../dist-bare',
+    emptyOutDir: true,
+    rolldownOptions: appConfig.build?.rolldownOptions,
+  },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) + 1, strictPort: true },
+};
+
+export interface ServedFirstLoad {
+  /** The first run's scripts (every run fetches the same). */
+  readonly scripts: FirstLoad['scripts'];
+  readonly gzipBytes: number;
+  /** The worst run's. */
+  readonly longestTaskMs: number;
+  /** The median run's. */
+  readonly homeMs: number;
+}
+
+/**
+ * Builds the app (or with `config` another page, as the app is built), serves it as `npm start`
+ * does (on PORT) and loads its first page `repeats` times.
+ */
+export async function measureServedFirstLoad(
+  repeats: number,
+  config: InlineConfig = { logLevel: 'warn', preview: { strictPort: true } },
+): Promise<ServedFirstLoad> {
+  // A dev server started earlier in this process (by another section) leaves NODE_ENV at
+  // development, which would bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await preview(config);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const url = server.resolvedUrls!.local[0];
+    await measureFirstLoad(browser, url); // untimed: the server's first answers
+    const runs: FirstLoad[] = [];
+    for (let i = 0; i < repeats; i++) runs.push(await measureFirstLoad(browser, url));
+    const homes = runs.map((run) => run.homeMs).sort((a, b) => a - b);
+    return {
+      scripts: runs[0].scripts,
+      gzipBytes: Math.max(...runs.map((run) => run.gzipBytes)),
+      longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
+      homeMs: homes[homes.length >> 1],
+    };
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+/** The bare page's first load, the floor of the app's. */
+export const measureBarePage = (repeats: number) => measureServedFirstLoad(repeats, barePage);
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+export function firstLoadReport(load: ServedFirstLoad, bare: ServedFirstLoad): string {
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  const bytes = load.scripts.reduce((sum, script) => sum + script.bytes, 0);
+  const scripts = [...load.scripts]
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .map((s) => `    ${s.path}: ${kb(s.bytes)} KB, ${kb(s.gzipBytes)} KB compressed`);
+  return [
+    `\nFirst page of the built app at 390 × 844, no service worker (a first visit):`,
+    `  JavaScript before the home screen shows: ${load.scripts.length} scripts, ${kb(bytes)} KB, ` +
+      `${kb(load.gzipBytes)} KB compressed (gzip -9; aim ≤ 150 KB: ${verdict(load.gzipBytes <= 150 * 1024)})`,
+    `  longest main-thread task until then ${load.longestTaskMs.toFixed(0)} ms (aim ≤ 50 ms: ` +
+      `${verdict(load.longestTaskMs <= 50)}); home screen shown ${load.homeMs.toFixed(0)} ms after navigation`,
+    `  a bare page of React, the toolkit and its router (an app, a router outlet, a page with a ` +
+      `toolbar, a button and a text, bench/bare-page): ${kb(bare.gzipBytes)} KB compressed`,
+    ...scripts,
+  ].join('\n');
 }

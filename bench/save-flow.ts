@@ -7,7 +7,9 @@ import {
   FakeShareSheet,
   MemoryDocumentFiles,
 } from '../src/platform/memory/fake-sharing.ts';
+import { webCanvasLimits } from '../src/platform/canvas-limits.ts';
 import { PngExportClient } from '../src/platform/web/png-export-client.ts';
+import { defaultPngWorkers } from '../src/platform/web/web-png-part-encoder.ts';
 import { webInAppReview } from '../src/platform/web/web-in-app-review.ts';
 import { context2d, webPicture, webRaster } from '../src/platform/web/web-raster.ts';
 import { webStoragePermission } from '../src/platform/web/web-storage-permission.ts';
@@ -21,15 +23,25 @@ import { photoLikePixels } from './photo-like.ts';
  */
 const angle = 0.3;
 let photo: Picture | undefined;
-const exporter = new PngExportClient();
+// One client for each number of band workers, each with a worker of its own; the app's own
+// choice under `undefined`.
+const exporters = new Map<number | undefined, PngExportClient>();
+const exporterWith = (workers: number | undefined) => {
+  if (!exporters.has(workers)) {
+    exporters.set(workers, new PngExportClient(webCanvasLimits, undefined, workers));
+  }
+  return exporters.get(workers)!;
+};
 
-export async function prepareSaveFlow(width: number, height: number): Promise<void> {
+/** Makes the photo; gives the number of band workers the app uses here. */
+export async function prepareSaveFlow(width: number, height: number): Promise<number> {
   const canvas = new OffscreenCanvas(width, height);
   const pixels = photoLikePixels(width, height) as Uint8ClampedArray<ArrayBuffer>;
   context2d(canvas).putImageData(new ImageData(pixels, width), 0, 0);
   // A decoded photo is an ImageBitmap, as the browser's decoder gives it.
   photo = webPicture(await createImageBitmap(canvas));
   canvas.width = canvas.height = 0;
+  return defaultPngWorkers();
 }
 
 async function painterAt(rate: number): Promise<SymmetricPainter> {
@@ -62,15 +74,20 @@ async function longestHold<T>(work: () => Promise<T>): Promise<{ result: T; long
   }
 }
 
-/** One Save at the rate; the first call also hands the photo to the worker. */
-export async function saveOnce(rate: number): Promise<{ ms: number; longestTaskMs: number }> {
+/** One Save at the rate; the first call with a number of workers also hands them the photo. */
+export async function saveOnce(
+  rate: number,
+  workers?: number,
+): Promise<{ ms: number; longestTaskMs: number; bytes: number }> {
   const painter = await painterAt(rate);
   let handedAt = 0;
+  let bytes = 0;
   const flows = new SaveAndShare({
     storagePermission: webStoragePermission,
     gallerySaver: {
-      saveImage: async () => {
+      saveImage: async (png) => {
         handedAt = performance.now();
+        bytes = png.length;
         return { isSuccess: true, filePath: 'bench' };
       },
     },
@@ -79,7 +96,7 @@ export async function saveOnce(rate: number): Promise<{ ms: number; longestTaskM
     inAppReview: webInAppReview,
     messageDialog: new FakeMessageDialog(),
     loadingOverlay: new LoadingOverlay(),
-    exportPng: exporter.exportPng,
+    exportPng: exporterWith(workers).exportPng,
     showInterstitial: async () => {},
     tr: (key) => key,
     now: Date.now,
@@ -87,17 +104,17 @@ export async function saveOnce(rate: number): Promise<{ ms: number; longestTaskM
   const start = performance.now();
   const { longestMs } = await longestHold(() => flows._save(painter));
   if (!handedAt) throw new Error('The Save flow did not reach the gallery saver');
-  return { ms: handedAt - start, longestTaskMs: longestMs };
+  return { ms: handedAt - start, longestTaskMs: longestMs, bytes };
 }
 
 /** The browser's own PNG encoder on the pixels Save encodes at the rate (made untimed). */
-export async function bareEncodeOnce(rate: number): Promise<number> {
+export async function bareEncodeOnce(rate: number): Promise<{ ms: number; bytes: number }> {
   const rendered = await (await painterAt(rate)).rendered;
   const canvas = new OffscreenCanvas(rendered.width, rendered.height);
   context2d(canvas).drawImage(rendered.source as unknown as OffscreenCanvas, 0, 0);
   const start = performance.now();
-  await canvas.convertToBlob({ type: 'image/png' });
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
   const ms = performance.now() - start;
   canvas.width = canvas.height = 0;
-  return ms;
+  return { ms, bytes: blob.size };
 }

@@ -11,7 +11,8 @@ async function importFindings(path: string, code: string): Promise<string[]> {
     .map((m) => m.message);
 }
 
-describe('the lint fences', () => {
+// The first lint loads the whole configuration and the TypeScript parser: seconds on a busy machine.
+describe('the lint fences', { timeout: 30_000 }, () => {
   it.each([
     ['@capacitor/preferences', 'Preferences', 'usePlatformServices().obtainStore'],
     ['@capacitor-community/admob', 'AdMob', 'usePlatformServices().advertising'],

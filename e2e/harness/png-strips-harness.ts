@@ -14,7 +14,7 @@ export interface Fold {
   readonly rotate: number;
 }
 
-const encoder = webPngPartEncoder(3);
+const encoder = webPngPartEncoder(webRaster, 3);
 
 /** Every pixel differs from its neighbours, so a band out of place shows. */
 function photo(width: number, height: number) {
@@ -44,7 +44,6 @@ export async function exportFold(fold: Fold, limits: CanvasLimits) {
   );
   const rendered = await webRaster.readPixels(await painter.rendered);
   const png = await encodePngInStrips(await painter.renderedRows(), {
-    raster: webRaster,
     limits,
     encoder,
     level: webPngLevel,

@@ -41,7 +41,6 @@ async function foldWith(
     nodeRaster,
   );
   return exportPng(painter, {
-    raster: nodeRaster,
     limits: nodeCanvasLimits,
     encoder,
     level: foldPngLevel,

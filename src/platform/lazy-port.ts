@@ -31,3 +31,16 @@ export function lazyPort<T extends AsyncPort<T>>(load: () => Promise<T>): T {
     },
   });
 }
+
+/**
+ * A function giving a promise whose module loads on its first call, as `lazyPort` does for a
+ * port's methods:
+ *
+ *   exportPng: lazyFunction(async () => (await import('./web/png-export-client.ts')).pngExport()),
+ */
+export function lazyFunction<A extends unknown[], R>(
+  load: () => Promise<(...args: A) => Promise<R>>,
+): (...args: A) => Promise<R> {
+  let loaded: Promise<(...args: A) => Promise<R>> | undefined;
+  return async (...args) => (await (loaded ??= load()))(...args);
+}

@@ -3,12 +3,16 @@ import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
 import type { PictureSource } from '../core/picture.ts';
 import { ImageDecodeError, UiImageHelper } from '../core/ui-image-helper.ts';
 import { iosCanvasLimits, webCanvasLimits } from './canvas-limits.ts';
-import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
+import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 import { pngClaiming } from './node/testing/test-images.ts';
 import { platformServices } from './platform-services.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { WebPhotoLibrary } from './web/web-photo-library.ts';
 
+// The system prompt, which only the iOS shell has.
+vi.mock('capacitor-plugin-app-tracking-transparency', () => ({
+  AppTrackingTransparency: { requestPermission: vi.fn(async () => ({ status: 'denied' })) },
+}));
 // Node has no document to download into.
 vi.mock('./web/download-file.ts', () => ({ downloadFile: vi.fn() }));
 
@@ -19,7 +23,8 @@ afterEach(() => {
 
 describe('platformServices', () => {
   it('asks for tracking authorisation through the system prompt on iOS only', async () => {
-    expect(platformServices('ios').trackingAuthorization).toBe(appTrackingTransparency);
+    await expect(platformServices('ios').trackingAuthorization.request()).resolves.toBe('denied');
+    expect(AppTrackingTransparency.requestPermission).toHaveBeenCalledOnce();
     for (const platform of ['android', 'web']) {
       await expect(platformServices(platform).trackingAuthorization.request()).resolves.toBe(
         'notSupported',

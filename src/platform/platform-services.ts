@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { CanvasLimits } from '../core/canvas-limits.ts';
 import type { PngExport } from '../core/editor/export-png.ts';
 import type { HttpClient } from '../core/http-client.ts';
@@ -18,22 +17,11 @@ import { noBackKey, type AppExit } from './app-exit.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
 import { capacitorAppExit } from './capacitor/capacitor-app-exit.ts';
-import { appReview } from './capacitor/app-review.ts';
-import { cameraStoragePermission } from './capacitor/camera-storage-permission.ts';
-import { capacitorShareSheet } from './capacitor/capacitor-share-sheet.ts';
-import {
-  documentsDirectoryOf,
-  filesystemDocumentFiles,
-} from './capacitor/filesystem-document-files.ts';
-import { mediaGallerySaver } from './capacitor/media-gallery-saver.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
-import { capacitorDeviceLocale } from './capacitor/capacitor-device-locale.ts';
-import { appTrackingTransparency } from './capacitor/app-tracking-transparency.ts';
-import { firebaseAnalytics } from './capacitor/firebase-analytics.ts';
 import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
-import { lazyPort } from './lazy-port.ts';
+import { lazyFunction, lazyPort } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import type { PictureResources } from './picture-resources.ts';
 import type { PhotoLibrary } from './photo-library.ts';
@@ -43,8 +31,6 @@ import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
 import { historyAppExit } from './web/history-app-exit.ts';
 import { downloadGallerySaver } from './web/download-gallery-saver.ts';
-import { ionicMessageDialog } from './web/ionic-message-dialog.ts';
-import { PngExportClient } from './web/png-export-client.ts';
 import { webInAppReview } from './web/web-in-app-review.ts';
 import { webShareSheet } from './web/web-share-sheet.ts';
 import { webStoragePermission } from './web/web-storage-permission.ts';
@@ -106,26 +92,48 @@ type SharingServices = Pick<
   'storagePermission' | 'gallerySaver' | 'documentFiles' | 'shareSheet' | 'inAppReview'
 >;
 
+// Their plugins' modules load on first use (Save or Share), not with the first page.
 /** `webLibrary` is the web's own photo library, where Save keeps its pictures too; the phones have none. */
 function sharingServices(
   platform: string,
   webLibrary: WebPhotoLibrary | undefined,
 ): SharingServices {
+  const files = () => import('./capacitor/filesystem-document-files.ts');
   if (!webLibrary) {
     return {
-      storagePermission: cameraStoragePermission(),
-      gallerySaver: mediaGallerySaver(platform),
-      documentFiles: filesystemDocumentFiles(documentsDirectoryOf(platform)),
-      shareSheet: capacitorShareSheet(),
-      inAppReview: appReview(platform, import.meta.env.VITE_APP_STORE_ID),
+      storagePermission: lazyPort(async () =>
+        (await import('./capacitor/camera-storage-permission.ts')).cameraStoragePermission(),
+      ),
+      gallerySaver: lazyPort(async () =>
+        (await import('./capacitor/media-gallery-saver.ts')).mediaGallerySaver(platform),
+      ),
+      documentFiles: lazyPort(async () => {
+        const { documentsDirectoryOf, filesystemDocumentFiles } = await files();
+        return filesystemDocumentFiles(documentsDirectoryOf(platform));
+      }),
+      shareSheet: lazyPort(async () =>
+        (await import('./capacitor/capacitor-share-sheet.ts')).capacitorShareSheet(),
+      ),
+      inAppReview: lazyPort(async () =>
+        (await import('./capacitor/app-review.ts')).appReview(
+          platform,
+          import.meta.env.VITE_APP_STORE_ID,
+        ),
+      ),
     };
   }
   // The plugin's web implementation keeps files in IndexedDB, where a Blob needs no base64.
-  const documentFiles = filesystemDocumentFiles(
-    Directory.Documents,
-    Filesystem,
-    (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-  );
+  const documentFiles = lazyPort(async () => {
+    const [{ filesystemDocumentFiles }, { Directory, Filesystem }] = await Promise.all([
+      files(),
+      import('@capacitor/filesystem'),
+    ]);
+    return filesystemDocumentFiles(
+      Directory.Documents,
+      Filesystem,
+      (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
+    );
+  });
   return {
     storagePermission: webStoragePermission,
     gallerySaver: downloadGallerySaver(webLibrary),
@@ -134,6 +142,16 @@ function sharingServices(
     inAppReview: webInAppReview,
   };
 }
+
+/** The message dialog, whose toolkit component loads when it first shows a message. */
+const lazyMessageDialog: MessageDialog = {
+  show(text) {
+    import('./web/ionic-message-dialog.ts').then(
+      ({ ionicMessageDialog }) => ionicMessageDialog.show(text),
+      (error: unknown) => console.error('The message dialog did not load:', text, error),
+    );
+  },
+};
 
 /** Android's back key; iOS has none; the web's is the browser's back. */
 function appExitFor(platform: string): AppExit {
@@ -153,14 +171,31 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
   const canvasLimits = canvasLimitsFor(platform);
   return {
     platform,
-    trackingAuthorization: platform === 'ios' ? appTrackingTransparency : trackingNotSupported,
+    trackingAuthorization:
+      platform === 'ios'
+        ? lazyPort(
+            async () =>
+              (await import('./capacitor/app-tracking-transparency.ts')).appTrackingTransparency,
+          )
+        : trackingNotSupported,
     analytics:
       env.VITE_ANALYTICS === 'firebase'
-        ? firebaseAnalytics(platform, env.VITE_FIREBASE_CONFIG)
+        ? lazyPort(async () =>
+            (await import('./capacitor/firebase-analytics.ts')).firebaseAnalytics(
+              platform,
+              env.VITE_FIREBASE_CONFIG,
+            ),
+          )
         : debugLogAnalytics,
     offline: platform === 'web' ? serviceWorkerOffline : offlineBuiltIn,
     obtainStore: obtainPreferencesStore,
-    deviceLocale: platform === 'web' ? webDeviceLocale : capacitorDeviceLocale,
+    deviceLocale:
+      platform === 'web'
+        ? webDeviceLocale
+        : lazyPort(
+            async () =>
+              (await import('./capacitor/capacitor-device-locale.ts')).capacitorDeviceLocale,
+          ),
     assets: webAssetLoader,
     advertising: createAdvertising(platform, obtainPreferencesStore),
     // The phone plugins' modules load when first used, and never on the web.
@@ -188,8 +223,12 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     raster: createWebRaster(canvasLimits),
     imageCodec: createWebImageCodec(canvasLimits),
     ...sharingServices(platform, webLibrary),
-    messageDialog: ionicMessageDialog,
-    exportPng: new PngExportClient(canvasLimits).exportPng,
+    messageDialog: lazyMessageDialog,
+    // The export's modules (the PNG encoder among them) load with the first Save or Share.
+    exportPng: lazyFunction(
+      async () =>
+        new (await import('./web/png-export-client.ts')).PngExportClient(canvasLimits).exportPng,
+    ),
     appExit: appExitFor(platform),
     pictures: createWebPictureResources(),
   };

@@ -41,8 +41,8 @@ describe('crc32', () => {
   });
 
   it('agrees with zlib on any bytes, also continued from an earlier part', () => {
-    const bytes = randomBytes(10_000);
+    const bytes = randomBytes(10_003);
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
-    expect(crc32(bytes.subarray(4000), crc32(bytes.subarray(0, 4000)))).toBe(zlibCrc32(bytes));
+    expect(crc32(bytes.subarray(4001), crc32(bytes.subarray(0, 4001)))).toBe(zlibCrc32(bytes));
   });
 });

@@ -1,16 +1,35 @@
-import { encodePngPart, type PngPart, type PngPartJob, type RawDeflate } from './png-part.ts';
+import type { Raster } from '../picture.ts';
+import {
+  encodePngPart,
+  partJobOf,
+  type PngBand,
+  type PngPart,
+  type PngPartJob,
+  type RawDeflate,
+} from './png-part.ts';
 
-/** Filters and compresses bands of a picture, several at once where it has the threads. */
+/** Reads, filters and compresses bands of a picture, several at once where it has the threads. */
 export interface PngPartEncoder {
   /** How many bands it works on at once. */
   readonly parallelism: number;
-  /** Takes over the job's buffers: the caller must not use them afterwards. */
-  encode(job: PngPartJob): Promise<PngPart>;
+  /** Takes over the band's picture: the caller must not use it afterwards. */
+  encode(band: PngBand): Promise<PngPart>;
+}
+
+/** The job of a band read back on the calling thread. */
+export async function readPartJob(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
+  return partJobOf(await raster.readPixels(band.picture), band);
 }
 
 /** Encodes each band on the calling thread, where no other thread can do it. */
-export function inlinePngPartEncoder(deflate: RawDeflate): PngPartEncoder {
-  return { parallelism: 1, encode: async (job) => encodePngPart(job, deflate) };
+export function inlinePngPartEncoder(
+  deflate: RawDeflate,
+  raster: Pick<Raster, 'readPixels'>,
+): PngPartEncoder {
+  return {
+    parallelism: 1,
+    encode: async (band) => encodePngPart(await readPartJob(band, raster), deflate),
+  };
 }
 
 /** What a part thread answers to each job, in the order of the jobs. */
@@ -18,10 +37,13 @@ export type PngPartAnswer =
   | { readonly part: PngPart }
   | { readonly error: { readonly name: string; readonly message: string } };
 
-/** The work of a part thread: one answer for each job, a failure included. */
-export function answerPngPartJob(job: PngPartJob, deflate: RawDeflate): PngPartAnswer {
+/**
+ * The work of a part thread: one answer for each job, a failure included (in reading the job
+ * too, which `job` does).
+ */
+export function answerPngPartJob(job: () => PngPartJob, deflate: RawDeflate): PngPartAnswer {
   try {
-    return { part: encodePngPart(job, deflate) };
+    return { part: encodePngPart(job(), deflate) };
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     return { error: { name, message } };
@@ -36,12 +58,16 @@ export function buffersOf(message: PngPartJob | PngPartAnswer): ArrayBuffer[] {
       : 'part' in message
         ? [message.part.chunk]
         : [];
-  return views.flatMap((view) => (view && view.buffer instanceof ArrayBuffer ? [view.buffer] : []));
+  const buffers = views.flatMap((view) =>
+    view && view.buffer instanceof ArrayBuffer ? [view.buffer] : [],
+  );
+  // A band's rows and the row above may share a buffer, which can be moved only once.
+  return [...new Set(buffers)];
 }
 
-/** A worker thread that answers part jobs one by one, in order. */
-export interface PngPartThread {
-  post(job: PngPartJob): void;
+/** A worker thread that answers part messages one by one, in order. */
+export interface PngPartThread<Message> {
+  post(message: Message): void;
   /** Told when the thread has jobs and when it has none (Node lets a process end past an idle one). */
   setBusy(busy: boolean): void;
   terminate(): void;
@@ -61,16 +87,17 @@ export interface PngPartPool extends PngPartEncoder {
 }
 
 /**
- * Spreads bands over `size` threads, started on first use, a job to each in turn; each thread
- * answers its jobs in order. A thread that fails fails its jobs and is started anew for the
- * next one.
+ * Spreads bands over `size` threads, started on first use, a band to each in turn, as the
+ * message `prepare` makes of it; each thread answers its messages in order. A thread that fails
+ * fails its jobs and is started anew for the next one.
  */
-export function pngPartPool(
-  start: (events: PngPartThreadEvents) => PngPartThread,
+export function pngPartPool<Message>(
+  start: (events: PngPartThreadEvents) => PngPartThread<Message>,
   size: number,
+  prepare: (band: PngBand) => Message | Promise<Message>,
 ): PngPartPool {
   interface Slot {
-    thread: PngPartThread;
+    thread: PngPartThread<Message>;
     waiting: { resolve(part: PngPart): void; reject(error: unknown): void }[];
   }
   const slots: (Slot | undefined)[] = Array.from({ length: size });
@@ -100,14 +127,15 @@ export function pngPartPool(
 
   return {
     parallelism: size,
-    encode(job) {
+    async encode(band) {
+      const message = await prepare(band);
       const index = next;
       next = (next + 1) % size;
       const slot = (slots[index] ??= open(index));
       return new Promise<PngPart>((resolve, reject) => {
         slot.waiting.push({ resolve, reject });
         if (slot.waiting.length === 1) slot.thread.setBusy(true);
-        slot.thread.post(job);
+        slot.thread.post(message);
       });
     },
     start() {

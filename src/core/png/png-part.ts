@@ -1,6 +1,7 @@
 import { adler32 } from './adler32.ts';
 import { pngChunk } from './png-chunks.ts';
 import { filterRows } from './png-filter.ts';
+import type { Picture, RgbaPixels } from '../picture.ts';
 
 /**
  * Raw deflate (RFC 1951) of `data` at a zlib level from 0 to 9. Unless `final`, the output
@@ -8,6 +9,20 @@ import { filterRows } from './png-filter.ts';
  * may follow it in the same zlib stream.
  */
 export type RawDeflate = (data: Uint8Array, level: number, final: boolean) => Uint8Array;
+
+/** What a band of the picture becomes in the file besides its pixels. */
+export interface PngBandPlace {
+  /** The band's first row is the row above it, there for the filter only (all bands but the top one). */
+  readonly withRowAbove: boolean;
+  /** The bottom band, whose deflate stream ends the picture's. */
+  readonly isLast: boolean;
+  readonly level: number;
+}
+
+/** A band of whole rows rasterised, to be read, filtered and compressed by a part encoder. */
+export interface PngBand extends PngBandPlace {
+  readonly picture: Picture;
+}
 
 /** One horizontal band of the picture to filter and compress, on any thread. */
 export interface PngPartJob {
@@ -29,6 +44,24 @@ export interface PngPart {
   readonly adler32: number;
   /** Bytes of the band's scanlines before compression. */
   readonly length: number;
+}
+
+/** The job of a band read back as `pixels`, its row above split off where it has one. */
+export function partJobOf(
+  { width, data }: RgbaPixels,
+  { withRowAbove, isLast, level }: PngBandPlace,
+): PngPartJob {
+  const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  const rowBytes = width * 4;
+  return withRowAbove
+    ? {
+        rows: bytes.subarray(rowBytes),
+        rowAbove: bytes.subarray(0, rowBytes),
+        width,
+        isLast,
+        level,
+      }
+    : { rows: bytes, rowAbove: null, width, isLast, level };
 }
 
 export function encodePngPart(job: PngPartJob, deflate: RawDeflate): PngPart {

@@ -8,15 +8,17 @@ describe('planStrips', () => {
     ['a result wider than iOS holds in 2²⁴ pixels, 1 thread', 7983, 3024, iosCanvasLimits, 1],
     ['a tall result under a tiny limit', 33, 1000, { maxSide: 100, maxPixels: 1000 }, 4],
     ['a result whose rows all fit in one band', 50, 3, { maxSide: 100, maxPixels: 1000 }, 2],
-    ['one row per band', 700, 5, { maxSide: 800, maxPixels: 700 }, 2],
+    ['one row per band', 700, 5, { maxSide: 800, maxPixels: 1400 }, 2],
   ])('cuts %s into bands within the limits, covering each row once', (_, w, h, limits, threads) => {
     const strips = planStrips(w, h, limits, threads);
     let next = 0;
     for (const { top, rows } of strips) {
       expect(top).toBe(next);
       expect(rows).toBeGreaterThan(0);
-      expect(rows).toBeLessThanOrEqual(limits.maxSide);
-      expect(rows * w).toBeLessThanOrEqual(limits.maxPixels);
+      // Each band below the top one is rasterised with the row above it.
+      const drawn = top > 0 ? rows + 1 : rows;
+      expect(drawn).toBeLessThanOrEqual(limits.maxSide);
+      expect(drawn * w).toBeLessThanOrEqual(limits.maxPixels);
       next += rows;
     }
     expect(next).toBe(h);
@@ -28,9 +30,29 @@ describe('planStrips', () => {
     expect(planStrips(4032, 3024, iosCanvasLimits, 8).length).toBeGreaterThanOrEqual(16);
   });
 
-  it('refuses a row wider than a canvas can be', () => {
-    expect(() => planStrips(101, 10, { maxSide: 100, maxPixels: 10_000 }, 1)).toThrow(
-      'A picture of 101 × 1 pixels is more than a canvas can hold',
+  it.each([
+    ['a row wider than a canvas can be', 101, 10, { maxSide: 100, maxPixels: 10_000 }, '101 × 2'],
+    [
+      'two rows larger than a canvas can hold',
+      700,
+      5,
+      { maxSide: 800, maxPixels: 1399 },
+      '700 × 2',
+    ],
+    [
+      'the one row of a picture wider than a canvas',
+      101,
+      1,
+      { maxSide: 100, maxPixels: 10_000 },
+      '101 × 1',
+    ],
+  ])('refuses %s', (_, w, h, limits, size) => {
+    expect(() => planStrips(w, h, limits, 1)).toThrow(
+      `A picture of ${size} pixels is more than a canvas can hold`,
     );
+  });
+
+  it('takes a picture of one row as wide as a canvas holds', () => {
+    expect(planStrips(700, 1, { maxSide: 800, maxPixels: 700 }, 2)).toEqual([{ top: 0, rows: 1 }]);
   });
 });

@@ -6,16 +6,18 @@ export interface Strip {
   readonly rows: number;
 }
 
-// Bands small enough that each thread gets several (they finish at about the same time) and
-// few are held at once, large enough that making and handing one over costs little.
-const bandsPerThread = 4;
+// Bands small enough that each thread gets several (they finish at about the same time, and
+// the last one is soon done) and few are held at once, large enough that making and handing
+// one over costs little.
+const bandsPerThread = 8;
 const leastBandBytes = 256 * 1024;
 const mostBandBytes = 8 * 1024 * 1024;
 
 /**
  * Cuts a width × height picture into bands of equal height (the last one may be lower), each
- * within the canvas limits, so that a picture is never refused for its area, only for a row
- * wider than a canvas can be.
+ * within the canvas limits together with the row above it (which the filter refers to), so
+ * that a picture is never refused for its area, only for two rows wider than a canvas can be
+ * (one row where the picture has only one).
  */
 export function planStrips(
   width: number,
@@ -23,9 +25,10 @@ export function planStrips(
   limits: CanvasLimits,
   threads: number,
 ): Strip[] {
-  checkCanvasSize(width, 1, limits);
+  checkCanvasSize(width, Math.min(height, 2), limits);
   const rowBytes = width * 4;
-  const fitting = Math.min(limits.maxSide, Math.floor(limits.maxPixels / width));
+  // Rows of a band below the top one, which is rasterised with the row above it.
+  const fitting = Math.min(limits.maxSide, Math.floor(limits.maxPixels / width)) - 1;
   const wanted = Math.max(
     Math.ceil(height / (threads * bandsPerThread)),
     Math.ceil(leastBandBytes / rowBytes),

@@ -42,7 +42,7 @@ async function exported(
   signal?: AbortSignal,
 ) {
   const rows = await painter.renderedRows();
-  return encodePngInStrips(rows, { raster: nodeRaster, limits, encoder, level: 3, signal });
+  return encodePngInStrips(rows, { limits, encoder, level: 3, signal });
 }
 
 const folds = [false, true].flatMap((isVertical) =>
@@ -75,25 +75,34 @@ describe('encodePngInStrips of a painter', () => {
       rotate: 0.3,
     });
     const onThreads = await exported(painter, tinyLimits);
-    const inline = await exported(painter, tinyLimits, inlinePngPartEncoder(nodeRawDeflate));
+    const inline = await exported(
+      painter,
+      tinyLimits,
+      inlinePngPartEncoder(nodeRawDeflate, nodeRaster),
+    );
     expect(Buffer.from(inline).equals(Buffer.from(onThreads))).toBe(true);
     const oneBand = decodeRgbaPng(await exported(painter, { maxSide: 1000, maxPixels: 10 ** 6 }));
     expect(Buffer.from(oneBand.data).equals(Buffer.from(decodeRgbaPng(onThreads).data))).toBe(true);
   });
 
-  it('exports a result larger than an iOS canvas holds, which rendered refuses there', async () => {
-    // 4200 × 2100 folded at 0.99 side by side is 8316 × 2100: 17.5 million pixels, past 2²⁴.
-    const big = pictureFromPixels(4200, 2100, (x, y) => [x & 255, y & 255, (x >> 8) * 16, 255]);
-    const fold = { isVertical: false, isReversed: false, rate: 0.99, rotate: 0 };
-    const onIos = await painterOf(big, fold, createNodeRaster(iosCanvasLimits));
-    await expect(onIos.rendered).rejects.toThrow('more than a canvas can hold');
+  // 17.5 million pixels drawn, read and compared twice: seconds of work, not a hang.
+  it(
+    'exports a result larger than an iOS canvas holds, which rendered refuses there',
+    { timeout: 60_000 },
+    async () => {
+      // 4200 × 2100 folded at 0.99 side by side is 8316 × 2100: 17.5 million pixels, past 2²⁴.
+      const big = pictureFromPixels(4200, 2100, (x, y) => [x & 255, y & 255, (x >> 8) * 16, 255]);
+      const fold = { isVertical: false, isReversed: false, rate: 0.99, rotate: 0 };
+      const onIos = await painterOf(big, fold, createNodeRaster(iosCanvasLimits));
+      await expect(onIos.rendered).rejects.toThrow('more than a canvas can hold');
 
-    const got = decodeRgbaPng(await exported(onIos, iosCanvasLimits));
+      const got = decodeRgbaPng(await exported(onIos, iosCanvasLimits));
 
-    const want = await nodeRaster.readPixels(await (await painterOf(big, fold)).rendered);
-    expect([got.width, got.height]).toEqual([8316, 2100]);
-    expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);
-  });
+      const want = await nodeRaster.readPixels(await (await painterOf(big, fold)).rendered);
+      expect([got.width, got.height]).toEqual([8316, 2100]);
+      expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);
+    },
+  );
 
   it('stops when its signal is aborted, with the signal’s reason', async () => {
     const painter = await painterOf(photo, folds[0]);
@@ -108,7 +117,7 @@ describe('encodePngInStrips of a painter', () => {
     const painter = await painterOf(photo, folds[0]);
     const failing = inlinePngPartEncoder(() => {
       throw new RangeError('deflate broke');
-    });
+    }, nodeRaster);
     await expect(exported(painter, tinyLimits, failing)).rejects.toThrow('deflate broke');
   });
 });

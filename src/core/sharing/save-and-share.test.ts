@@ -48,9 +48,8 @@ function rig(options: RigOptions = {}) {
   const dialog = new FakeMessageDialog(log);
   const realExport: PngExport = (painter) =>
     exportPng(painter, {
-      raster: nodeRaster,
       limits: nodeCanvasLimits,
-      encoder: inlinePngPartEncoder(nodeRawDeflate),
+      encoder: inlinePngPartEncoder(nodeRawDeflate, nodeRaster),
       level: 3,
     });
   const services: SaveAndShareServices = {

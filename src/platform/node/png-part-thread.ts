@@ -6,6 +6,6 @@ import { nodeRawDeflate } from './node-raw-deflate.ts';
 
 const port = parentPort!;
 port.on('message', (job: PngPartJob) => {
-  const answer = answerPngPartJob(job, nodeRawDeflate);
+  const answer = answerPngPartJob(() => job, nodeRawDeflate);
   port.postMessage(answer, buffersOf(answer));
 });

@@ -6,15 +6,20 @@ import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
 import { TurnedSource } from '../../core/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { ExportRequest, FromWorker } from './png-export-messages.ts';
-import { webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';
+import { defaultPngWorkers, webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';
 import { createWebRaster, webDrawable } from './web-raster.ts';
 
 /** The export drawn on the page's own thread, where no worker can draw; bands compress on workers. */
-export function mainThreadPngExport(limits: CanvasLimits = webCanvasLimits): PngExport {
-  const setup = { raster: createWebRaster(limits), limits, level: webPngLevel };
+export function mainThreadPngExport(
+  limits: CanvasLimits = webCanvasLimits,
+  workers = defaultPngWorkers(),
+): PngExport {
+  const raster = createWebRaster(limits);
   let encoder: PngPartEncoder | undefined;
-  return (painter, signal) =>
-    exportPng(painter, { ...setup, encoder: (encoder ??= webPngPartEncoder()) }, signal);
+  return (painter, signal) => {
+    encoder ??= webPngPartEncoder(raster, workers);
+    return exportPng(painter, { limits, encoder, level: webPngLevel }, signal);
+  };
 }
 
 const startWorker = () =>
@@ -57,12 +62,16 @@ export class PngExportClient {
 
   private readonly fallback: PngExport;
 
-  /** `limits` are the platform's canvas limits, which the worker's canvases keep too. */
+  /**
+   * `limits` are the platform's canvas limits, which the worker's canvases keep too; `workers`
+   * is how many band workers the export runs on.
+   */
   constructor(
     private readonly limits: CanvasLimits = webCanvasLimits,
     private readonly start: () => Worker = startWorker,
+    private readonly workers = defaultPngWorkers(),
   ) {
-    this.fallback = mainThreadPngExport(limits);
+    this.fallback = mainThreadPngExport(limits, workers);
   }
 
   readonly exportPng: PngExport = async (painter, signal) => {
@@ -118,8 +127,9 @@ export class PngExportClient {
   ): Promise<{ request: ExportRequest; transfer: Transferable[] }> {
     const drawable = webDrawable(photo);
     const { isVertical, isReversed, rate } = painter;
-    const { limits } = this;
-    const base = { type: 'export', id, limits, rotate, isVertical, isReversed, rate } as const;
+    const { limits, workers } = this;
+    const fold = { isVertical, isReversed, rate, rotate };
+    const base = { type: 'export', id, limits, workers, ...fold } as const;
     const known = this.photoKeys.get(drawable);
     if (known !== undefined && known === this.heldKey) {
       return { request: { ...base, photoKey: known }, transfer: [] };

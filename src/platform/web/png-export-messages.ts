@@ -8,6 +8,8 @@ export interface ExportRequest {
   readonly id: number;
   /** The platform's canvas limits, which the worker keeps as the page does. */
   readonly limits: CanvasLimits;
+  /** How many band workers the export runs on. */
+  readonly workers: number;
   /** Names the photo the worker holds; a new key comes with its `photo`. */
   readonly photoKey: number;
   readonly photo?: ImageBitmap;

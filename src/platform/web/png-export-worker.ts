@@ -7,6 +7,7 @@ import { exportPng } from '../../core/editor/export-png.ts';
 import { rotatePicture } from '../../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture.ts';
+import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
 import type { ExportRequest, FromWorker, ToWorker } from './png-export-messages.ts';
 import { webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';
 import { createWebRaster, webPicture } from './web-raster.ts';
@@ -19,8 +20,9 @@ const scope = self as unknown as WorkerScope;
 
 let held: { key: number; bitmap: ImageBitmap; picture: Picture } | undefined;
 const running = new Map<number, AbortController>();
-// Bands are compressed on workers of this worker's own, or here where it cannot start any.
-const partEncoder = webPngPartEncoder();
+// Bands are compressed on workers of this worker's own (as many as its client asks for), or
+// here where it cannot start any.
+let partEncoder: PngPartEncoder | undefined;
 
 function hold(request: ExportRequest): Picture {
   if (request.photo) {
@@ -51,7 +53,11 @@ async function runExport(request: ExportRequest): Promise<void> {
       request.rate,
       raster,
     );
-    const setup = { raster, limits: request.limits, encoder: partEncoder, level: webPngLevel };
+    const setup = {
+      limits: request.limits,
+      encoder: (partEncoder ??= webPngPartEncoder(raster, request.workers)),
+      level: webPngLevel,
+    };
     const bytes = await exportPng(painter, setup, controller.signal);
     scope.postMessage({ id, bytes }, bytes ? [bytes.buffer] : []);
   } catch (error) {

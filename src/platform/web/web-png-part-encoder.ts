@@ -1,37 +1,67 @@
+import type { Raster } from '../../core/picture.ts';
 import {
   buffersOf,
   inlinePngPartEncoder,
   pngPartPool,
+  readPartJob,
   type PngPartEncoder,
 } from '../../core/png/png-part-encoder.ts';
-import { fflateRawDeflate } from './fflate-raw-deflate.ts';
+import type { PngBand } from '../../core/png/png-part.ts';
+import { pakoRawDeflate } from './pako-raw-deflate.ts';
+import type { PngPartMessage } from './png-part-messages.ts';
+import { webDrawable } from './web-raster.ts';
 
-/** zlib level of the PNG written in the browser: fflate's level 2 keeps Save fast. */
-export const webPngLevel = 2;
+/** zlib level of the PNG written in the browser: level 1 (its strategy decides the speed). */
+export const webPngLevel = 1;
 
 /** One worker for each core, up to eight: more gain little on a picture of a phone's size. */
-const defaultWorkers = () => Math.max(1, Math.min(navigator.hardwareConcurrency || 4, 8));
+export const defaultPngWorkers = () => Math.max(1, Math.min(navigator.hardwareConcurrency || 4, 8));
+
+/**
+ * A band drawn on an OffscreenCanvas goes to its worker as a bitmap taken over from the canvas
+ * (no copy), which the worker reads back itself: reading pixels costs about what drawing them
+ * does, and so it runs on the workers, in parallel. Any other band is read here.
+ */
+async function messageOf(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
+  const drawable = webDrawable(band.picture);
+  if (typeof OffscreenCanvas !== 'undefined' && drawable instanceof OffscreenCanvas) {
+    const { withRowAbove, isLast, level } = band;
+    return { bitmap: drawable.transferToImageBitmap(), withRowAbove, isLast, level };
+  }
+  return readPartJob(band, raster);
+}
+
+const transfersOf = (message: PngPartMessage): Transferable[] =>
+  'bitmap' in message ? [message.bitmap] : buffersOf(message);
 
 /**
  * PNG part encoding on workers, started on first use; on the calling thread where no worker
- * can be started (a worker that cannot start workers of its own).
+ * can be started (a worker that cannot start workers of its own). `raster` reads the bands
+ * that are not drawn on an OffscreenCanvas.
  */
-export function webPngPartEncoder(workers = defaultWorkers()): PngPartEncoder {
-  if (typeof Worker === 'undefined') return inlinePngPartEncoder(fflateRawDeflate);
-  return pngPartPool(({ answer, fail }) => {
-    const worker = new Worker(new URL('./png-part-worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'png-part',
-    });
-    worker.onmessage = (event) => answer(event.data);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      fail(new Error(`The PNG part worker failed: ${event.message}`));
-    };
-    return {
-      post: (job) => worker.postMessage(job, buffersOf(job)),
-      setBusy: () => {},
-      terminate: () => worker.terminate(),
-    };
-  }, workers);
+export function webPngPartEncoder(
+  raster: Pick<Raster, 'readPixels'>,
+  workers = defaultPngWorkers(),
+): PngPartEncoder {
+  if (typeof Worker === 'undefined') return inlinePngPartEncoder(pakoRawDeflate, raster);
+  return pngPartPool<PngPartMessage>(
+    ({ answer, fail }) => {
+      const worker = new Worker(new URL('./png-part-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'png-part',
+      });
+      worker.onmessage = (event) => answer(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        fail(new Error(`The PNG part worker failed: ${event.message}`));
+      };
+      return {
+        post: (message) => worker.postMessage(message, transfersOf(message)),
+        setBusy: () => {},
+        terminate: () => worker.terminate(),
+      };
+    },
+    workers,
+    (band) => messageOf(band, raster),
+  );
 }
