@@ -16,6 +16,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // One retry on CI, where a loaded machine can starve a browser test; the report names any test
+  // that passed only on its retry as flaky, so it stays visible.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     browserName: 'chromium',
