@@ -1,4 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
+import { pngChunk } from './test-images.ts';
 
 /**
  * PNG files made in code whose pixel data is whole or broken in the ways decoders meet: each
@@ -10,15 +11,6 @@ export interface PixelDataCase {
   readonly bytes: Uint8Array;
   /** Part of the message of the ImageDecodeError; undefined when the file decodes. */
   readonly refusal?: string;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
-  return Buffer.concat([head, data, crc]);
 }
 
 interface PngFields {
@@ -41,9 +33,9 @@ export function pngWith(fields: PngFields): Uint8Array {
   ihdr[12] = fields.interlaced ? 1 : 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    ...fields.imageData.map((data) => chunk('IDAT', data)),
-    chunk('IEND', new Uint8Array()),
+    pngChunk('IHDR', ihdr),
+    ...fields.imageData.map((data) => pngChunk('IDAT', data)),
+    pngChunk('IEND', new Uint8Array()),
   ]);
 }
 
