@@ -12,7 +12,7 @@ import { foldPngLevel } from '../src/cli/fold-photo.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
 import { nodePngPartPool } from '../src/platform/node/node-png-part-pool.ts';
 import { nodeCanvasLimits, nodeRaster } from '../src/platform/node/node-raster.ts';
-import { decodeRgbaPng } from '../src/platform/node/testing/png-decoder.ts';
+import { decodeRgbaPng, pngPredictor } from '../src/platform/node/testing/png-decoder.ts';
 import { pictureFromData } from '../src/platform/node/testing/test-images.ts';
 import { peakBytes, residentBytes, resetPeaks } from './memory.ts';
 import { photoLikePixels } from './photo-like.ts';
@@ -69,14 +69,7 @@ function adaptiveLevel6Size(width: number, height: number, data: Uint8Array): nu
         const a = i >= 4 ? row[i - 4] : 0;
         const b = up[i];
         const c = i >= 4 ? up[i - 4] : 0;
-        const p = a + b - c;
-        const paeth =
-          Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-            ? a
-            : Math.abs(p - b) <= Math.abs(p - c)
-              ? b
-              : c;
-        const v = (row[i] - [0, a, b, (a + b) >> 1, paeth][filter]) & 255;
+        const v = (row[i] - pngPredictor(filter, a, b, c)!) & 255;
         trial[i] = v;
         sum += v < 128 ? v : 256 - v;
       }

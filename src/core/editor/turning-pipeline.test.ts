@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Picture, PictureSource } from '../picture.ts';
 import { TurningPipeline, type TurningPipelineOptions } from './turning-pipeline.ts';
+import { deferred } from '../testing/deferred.ts';
 
 const picture = (name: string, width = 40, height = 30): Picture => ({
   width,
@@ -10,16 +11,6 @@ const picture = (name: string, width = 40, height = 30): Picture => ({
 const nameOf = (p: Picture | undefined) => p && (p.source as unknown as string);
 const photo = picture('photo', 4032, 3024);
 const copy = picture('copy', 400, 300);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A turning step whose turnings stay open until the test finishes them, one angle at a time. */
 function heldTurnings() {

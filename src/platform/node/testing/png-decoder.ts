@@ -48,17 +48,25 @@ export function decodeRgbaPng(file: Uint8Array): {
       const a = i >= 4 ? row[i - 4] : 0;
       const b = up(i);
       const c = i >= 4 ? up(i - 4) : 0;
-      const p = a + b - c;
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c;
-      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      const predictor = pngPredictor(filter, a, b, c);
       if (predictor === undefined) throw new Error(`unknown filter ${filter} in row ${y}`);
       row[i] = line[i] + predictor;
     }
   }
   return { width, height, data: out };
+}
+
+/**
+ * What PNG filter `filter` (0 to 4) predicts a byte from: `a` the byte to its left, `b` the one
+ * above, `c` the one above-left; undefined for a filter PNG does not have.
+ */
+export function pngPredictor(filter: number, a: number, b: number, c: number): number | undefined {
+  const p = a + b - c;
+  const paeth =
+    Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+      ? a
+      : Math.abs(p - b) <= Math.abs(p - c)
+        ? b
+        : c;
+  return [0, a, b, (a + b) >> 1, paeth][filter];
 }
