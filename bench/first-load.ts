@@ -77,7 +77,7 @@ const barePage: InlineConfig = {
   configFile: false,
   logLevel: 'warn',
   root: 'bench/bare-page',
-  plugins: appConfig.plugins?.slice(0, 1),
+  plugins: appConfig.plugins?.slice(0, 2),
   build: {
     outDir: '../../dist-bare',
     emptyOutDir: true,

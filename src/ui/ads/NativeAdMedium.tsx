@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { NativeAdView } from './NativeAdView.tsx';
 
 /**

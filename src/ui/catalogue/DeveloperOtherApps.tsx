@@ -1,15 +1,15 @@
 import './developer-other-apps.css';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '../toolkit/IonBackButton.tsx';
+import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { catalogueBaseUrl } from '../../config/app-config.ts';
 import type { _MyApp } from '../../core/catalogue/my-app.ts';
 import { useLocalisation } from '../i18n/localisation-context.ts';

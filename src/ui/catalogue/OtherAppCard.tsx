@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../toolkit/IonRippleEffect.ts';
 import { useState } from 'react';
 import type { _MyApp } from '../../core/catalogue/my-app.ts';
 

@@ -1,4 +1,5 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio } from '../toolkit/IonRadio.ts';
+import { IonRadioGroup } from '../toolkit/IonRadioGroup.ts';
 import { memo, useRef, useState } from 'react';
 
 interface ArrangementChoiceProps {

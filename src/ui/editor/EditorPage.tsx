@@ -1,15 +1,15 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonBackButton } from '../toolkit/IonBackButton.tsx';
+import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { useLayoutEffect, useMemo } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { EditorController } from '../../core/editor/editor-controller.ts';

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../toolkit/IonRange.ts';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { SliderStops } from '../../core/editor/slider-stops.ts';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { ControllerModal } from '../toolkit/ControllerModal.tsx';
 import { NativeAdMedium } from '../ads/NativeAdMedium.tsx';
 import { useTranslate } from '../i18n/localisation-context.ts';
 
@@ -25,7 +26,7 @@ export function ExitDialog({
   const tr = useTranslate();
   const title = tr('Will you terminate?');
   return (
-    <IonModal
+    <ControllerModal
       className="exit-dialog"
       isOpen={isOpen}
       onDidDismiss={onClosed}
@@ -46,6 +47,6 @@ export function ExitDialog({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </ControllerModal>
   );
 }

@@ -1,14 +1,16 @@
 import './home-page.css';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
 import { useOpenEditor } from '../editor/open-editor.ts';
 import { PhotoGalleryPage } from '../gallery/PhotoGalleryPage.tsx';
-import { ExitDialog } from './ExitDialog.tsx';
 import { useExitFlow } from './use-exit-flow.ts';
 import { usePhotoHandOver } from './use-photo-hand-over.ts';
+
+// The dialog, with its modal and its advertisement, loads when the back key first asks for it.
+const ExitDialog = lazy(async () => ({ default: (await import('./ExitDialog.tsx')).ExitDialog }));
 
 /**
  * The screen of the root route "/": the photo picker grid between a hint and a native
@@ -40,13 +42,17 @@ export function HomePage() {
           <NativeAdBanner />
         </div>
       </IonContent>
-      <ExitDialog
-        isOpen={exit.isOpen}
-        canWriteReview={exit.request?.canWriteReview ?? false}
-        onWriteReview={exit.writeReview}
-        onTerminate={exit.terminate}
-        onClosed={exit.closed}
-      />
+      {exit.request && (
+        <Suspense fallback={null}>
+          <ExitDialog
+            isOpen={exit.isOpen}
+            canWriteReview={exit.request.canWriteReview}
+            onWriteReview={exit.writeReview}
+            onTerminate={exit.terminate}
+            onClosed={exit.closed}
+          />
+        </Suspense>
+      )}
     </IonPage>
   );
 }

@@ -1,21 +1,23 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
 import type { NoticeBoard } from '../../core/notice-board.ts';
 
 /** Shows each message of the board as a toast until it times out or is dismissed. */
 export function NoticeToast({ notices }: { notices: NoticeBoard }) {
-  const [present] = useIonToast();
   useEffect(
     () =>
       notices.subscribe((message) => {
-        void present({
-          message,
-          duration: 8000,
-          position: 'bottom',
-          buttons: [{ text: 'OK', role: 'cancel' }],
-        });
+        import('../toolkit/present-toast.ts')
+          .then(({ presentToast }) =>
+            presentToast({
+              message,
+              duration: 8000,
+              position: 'bottom',
+              buttons: [{ text: 'OK', role: 'cancel' }],
+            }),
+          )
+          .catch((error: unknown) => console.error('The toast did not show:', message, error));
       }),
-    [notices, present],
+    [notices],
   );
   return null;
 }

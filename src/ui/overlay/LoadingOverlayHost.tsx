@@ -1,7 +1,11 @@
-import { IonLoading } from '@ionic/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { LoadingOverlay } from '../../core/loading-overlay.ts';
 import { LoadingOverlayContext } from './loading-overlay-context.ts';
+
+// The overlay's element loads when it is first shown.
+const IonLoading = lazy(async () => ({
+  default: (await import('../toolkit/IonLoading.ts')).IonLoading,
+}));
 
 interface LoadingOverlayHostProps {
   overlay: LoadingOverlay;
@@ -14,10 +18,16 @@ export function LoadingOverlayHost({ overlay, children }: LoadingOverlayHostProp
     (listener) => overlay.subscribe(listener),
     () => overlay.isShown,
   );
+  const [needed, setNeeded] = useState(shown);
+  if (shown && !needed) setNeeded(true);
   return (
     <LoadingOverlayContext.Provider value={overlay}>
       {children}
-      <IonLoading isOpen={shown} />
+      {needed && (
+        <Suspense fallback={null}>
+          <IonLoading isOpen={shown} />
+        </Suspense>
+      )}
     </LoadingOverlayContext.Provider>
   );
 }

@@ -1,0 +1,35 @@
+import {
+  defineCustomElement,
+  IonBackButton as IonBackButtonElement,
+} from '@ionic/core/components/ion-back-button.js';
+import { NavContext, type IonBackButton as IonBackButtonType } from '@ionic/react';
+import { useContext, type ComponentProps, type MouseEvent } from 'react';
+import { toolkitComponent } from './toolkit-component.ts';
+
+type BackButtonProps = ComponentProps<typeof IonBackButtonType>;
+
+const BackButtonElement = toolkitComponent<
+  (props: Omit<BackButtonProps, 'onClick'> & { onClick(event: MouseEvent): void }) => null
+>({
+  tagName: 'ion-back-button',
+  elementClass: IonBackButtonElement,
+  defineCustomElement,
+});
+
+/**
+ * `@ionic/react`'s IonBackButton, loading with the screens that show it (see
+ * toolkit-component.ts): it goes back through the toolkit's router, to `defaultHref` when
+ * there is no page to go back to.
+ */
+export function IonBackButton(props: BackButtonProps) {
+  const nav = useContext(NavContext);
+  const goBack = (event: MouseEvent) => {
+    if (!nav.hasIonicRouter()) {
+      if (props.defaultHref !== undefined) window.location.href = props.defaultHref;
+      return;
+    }
+    event.stopPropagation();
+    nav.goBack(props.defaultHref, props.routerAnimation);
+  };
+  return <BackButtonElement onClick={goBack} {...props} />;
+}
