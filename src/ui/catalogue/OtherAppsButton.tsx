@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, useIonRouter } from '@ionic/react';
+import { IonIcon } from '../toolkit/IonIcon.ts';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { developerOtherAppsRouteName } from '../navigation/route-names.ts';
 

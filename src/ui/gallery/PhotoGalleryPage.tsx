@@ -1,5 +1,6 @@
 import './photo-gallery.css';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '../toolkit/IonIcon.ts';
 import { camera, image } from 'ionicons/icons';
 import { NoticeToast } from '../notices/NoticeToast.tsx';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';

@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useLayoutEffect,
   useRef,
@@ -7,6 +6,7 @@ import {
   type DragEvent,
   type RefObject,
 } from 'react';
+import { cellsInView, gridHeight, useGridView } from './grid-window.ts';
 import type { PhotoEntry, PhotoLibrary } from '../../platform/photo-library.ts';
 import { scrollPositionOf, type ScrollPosition } from './photo-gallery-page-state.ts';
 import { useThumbnail } from './use-thumbnail.ts';
@@ -71,7 +71,8 @@ function useScrollKeptWhileHidden(element: RefObject<HTMLElement | null>): void 
 const hasFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
 
 /**
- * Three columns of square cells that are made only while they are in view (or about to be),
+ * Three columns of square cells that are made only while they are in view (or about to be, see
+ * grid-window.ts),
  * each showing its entry's thumbnail cropped to cover it.
  */
 export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: PhotoGridProps) {
@@ -80,17 +81,8 @@ export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: P
   const width = useContentWidth(scroller);
   useScrollKeptWhileHidden(scroller);
   const cell = Math.max(0, (width - 2 * inset) / columns);
-  const virtualizer = useVirtualizer({
-    count: mediaList.length,
-    lanes: columns,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cell,
-    paddingStart: inset,
-    paddingEnd: inset,
-    overscan: 2,
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cell]);
+  const layout = { count: mediaList.length, columns, cell, padding: inset, overscan: 2 };
+  const cells = cellsInView(useGridView(scroller), layout);
 
   return (
     <div
@@ -112,22 +104,21 @@ export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: P
         if (file) onDropFile(file);
       }}
     >
-      <div className="photo-grid-content" style={{ height: virtualizer.getTotalSize() }}>
-        {cell > 0 &&
-          virtualizer.getVirtualItems().map((item) => (
-            <PhotoCell
-              key={item.key}
-              library={library}
-              entry={mediaList[item.index]}
-              number={item.index + 1}
-              style={{
-                width: cell,
-                height: cell,
-                transform: `translate(${inset + item.lane * cell}px, ${item.start}px)`,
-              }}
-              onTap={() => onTap(item.index)}
-            />
-          ))}
+      <div className="photo-grid-content" style={{ height: gridHeight(layout) }}>
+        {cells.map(({ index, column, top }) => (
+          <PhotoCell
+            key={index}
+            library={library}
+            entry={mediaList[index]}
+            number={index + 1}
+            style={{
+              width: cell,
+              height: cell,
+              transform: `translate(${inset + column * cell}px, ${top}px)`,
+            }}
+            onTap={() => onTap(index)}
+          />
+        ))}
       </div>
     </div>
   );
