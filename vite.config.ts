@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { viteSecurityHeaders } from './dev/security-headers.ts';
 import { devServices } from './dev/services.ts';
-import { pureToolkitElements } from './scripts/pure-toolkit-elements.ts';
+import { pureToolkitElements, screenElementModules } from './scripts/pure-toolkit-elements.ts';
 import { viteDevServices } from './dev/vite-dev-services.ts';
 import { serviceWorker } from './scripts/service-worker-plugin.ts';
 
@@ -12,6 +12,7 @@ export default defineConfig({
     // The bare page of the first-load benchmark is built with these first two, as the app is.
     react(),
     pureToolkitElements(),
+    screenElementModules(),
     viteSecurityHeaders(process.env.VITE_CATALOGUE_BASE_URL),
     viteDevServices(devServices),
     serviceWorker('src/platform/web/service-worker.ts'),

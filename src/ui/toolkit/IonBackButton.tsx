@@ -1,7 +1,9 @@
+// Its own copy of the element module, which the first page does not load (see
+// scripts/pure-toolkit-elements.ts).
 import {
   defineCustomElement,
   IonBackButton as IonBackButtonElement,
-} from '@ionic/core/components/ion-back-button.js';
+} from '@ionic/core/components/ion-back-button.js?screen';
 import { NavContext, type IonBackButton as IonBackButtonType } from '@ionic/react';
 import { useContext, type ComponentProps, type MouseEvent } from 'react';
 import { toolkitComponent } from './toolkit-component.ts';

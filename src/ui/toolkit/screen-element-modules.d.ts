@@ -1,0 +1,4 @@
+// Element modules imported by the screens that show them (see scripts/pure-toolkit-elements.ts).
+declare module '@ionic/core/components/ion-back-button.js?screen' {
+  export * from '@ionic/core/components/ion-back-button.js';
+}
