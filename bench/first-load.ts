@@ -39,20 +39,28 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
+    // Every script requested until the home screen shows, whenever its answer arrives.
     const pending: Promise<FirstLoad['scripts'][number]>[] = [];
     let shown = false;
-    page.on('response', (response) => {
-      if (shown || response.request().resourceType() !== 'script') return;
+    page.on('request', (request) => {
+      if (shown || request.resourceType() !== 'script') return;
       pending.push(
-        response.body().then((body) => ({
-          path: new URL(response.url()).pathname,
-          bytes: body.length,
-          gzipBytes: gzipSync(body, { level: 9 }).length,
-        })),
+        request.response().then(async (response) => {
+          const body = await response!.body();
+          return {
+            path: new URL(request.url()).pathname,
+            bytes: body.length,
+            gzipBytes: gzipSync(body, { level: 9 }).length,
+          };
+        }),
       );
     });
     await page.goto(url);
-    await page.locator('ion-router-outlet .ion-page ion-toolbar').first().waitFor();
+    // The router outlet keeps a page transparent (ion-page-invisible) until its transition in.
+    await page
+      .locator('ion-router-outlet .ion-page:not(.ion-page-invisible) ion-toolbar')
+      .first()
+      .waitFor();
     shown = true;
     const homeMs = await page.evaluate(() => performance.now());
     // Long-task entries arrive after their task ends.

@@ -24,24 +24,6 @@ interface PhotoGridProps {
 }
 
 /**
- * The content width of an element, followed as it changes. While the element is not displayed
- * (the router hides the pages beneath the current one) it keeps the width it had.
- */
-function useContentWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const observed = element.current!;
-    setWidth(observed.clientWidth);
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
-    });
-    observer.observe(observed);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
-
-/**
  * Puts a scrolling element back where the user left it when it is displayed again: an element
  * that is not displayed loses its scroll offset.
  */
@@ -49,8 +31,9 @@ function useScrollKeptWhileHidden(element: RefObject<HTMLElement | null>): void 
   useLayoutEffect(() => {
     const scrolling = element.current!;
     const isHidden = () => scrolling.clientWidth === 0 && scrolling.clientHeight === 0;
-    let hidden = isHidden();
-    let kept = scrolling.scrollTop;
+    // A new element is at the top; the observer's first report says whether it is displayed.
+    let hidden = false;
+    let kept = 0;
     const onScroll = () => {
       if (!hidden) kept = scrolling.scrollTop;
     };
@@ -78,11 +61,11 @@ const hasFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files'
 export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: PhotoGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [dropping, setDropping] = useState(false);
-  const width = useContentWidth(scroller);
+  const view = useGridView(scroller);
   useScrollKeptWhileHidden(scroller);
-  const cell = Math.max(0, (width - 2 * inset) / columns);
+  const cell = Math.max(0, (view.width - 2 * inset) / columns);
   const layout = { count: mediaList.length, columns, cell, padding: inset, overscan: 2 };
-  const cells = cellsInView(useGridView(scroller), layout);
+  const cells = cellsInView(view, layout);
 
   return (
     <div

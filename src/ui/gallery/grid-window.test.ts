@@ -13,11 +13,11 @@ describe('cellsInView', () => {
     { case: 'nothing past the last row', top: 300, height: 500, overscan: 1, rows: '1,2,3' },
     { case: 'no row of an empty view', top: 0, height: 0, overscan: 0, rows: '' },
   ])('makes $case', ({ top, height, overscan, rows }) => {
-    expect(rowsOf(cellsInView({ top, height }, { ...layout, overscan }))).toBe(rows);
+    expect(rowsOf(cellsInView({ top, height, width: 302 }, { ...layout, overscan }))).toBe(rows);
   });
 
   it('places each entry in its row and column, with a short last row', () => {
-    const cells = cellsInView({ top: 250, height: 200 }, layout);
+    const cells = cellsInView({ top: 250, height: 200, width: 302 }, layout);
     expect(cells).toEqual([
       { index: 6, column: 0, top: 201 },
       { index: 7, column: 1, top: 201 },
@@ -27,8 +27,8 @@ describe('cellsInView', () => {
   });
 
   it('makes no cell while the cell size is not known, or there are no entries', () => {
-    expect(cellsInView({ top: 0, height: 800 }, { ...layout, cell: 0 })).toEqual([]);
-    expect(cellsInView({ top: 0, height: 800 }, { ...layout, count: 0 })).toEqual([]);
+    expect(cellsInView({ top: 0, height: 800, width: 302 }, { ...layout, cell: 0 })).toEqual([]);
+    expect(cellsInView({ top: 0, height: 800, width: 302 }, { ...layout, count: 0 })).toEqual([]);
   });
 
   it('is as tall as its rows and the padding', () => {

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-/** The part of a scrolling element in view: its scroll offset and its height. */
+/** The part of a scrolling element in view: its scroll offset, its height and its content width. */
 export interface GridView {
   top: number;
   height: number;
+  width: number;
 }
 
 export interface GridLayout {
@@ -45,19 +46,24 @@ export function cellsInView(view: GridView, layout: GridLayout): GridCell[] {
 }
 
 /**
- * The view of a scrolling element, followed as it scrolls and resizes. While the element is not
- * displayed (the router hides the pages beneath the current one) it keeps the view it had.
+ * The view of a scrolling element, followed as it scrolls and resizes; all zero until the element
+ * is first laid out, which the resize observer reports without making the page lay out early. While
+ * the element is not displayed (the router hides the pages beneath the current one) it keeps the
+ * view it had.
  */
 export function useGridView(element: RefObject<HTMLElement | null>): GridView {
-  const [view, setView] = useState<GridView>({ top: 0, height: 0 });
+  const [view, setView] = useState<GridView>({ top: 0, height: 0, width: 0 });
   useLayoutEffect(() => {
     const scrolling = element.current!;
     const update = () => {
-      const { scrollTop: top, clientHeight: height, clientWidth } = scrolling;
-      if (clientWidth === 0 && height === 0) return;
-      setView((seen) => (seen.top === top && seen.height === height ? seen : { top, height }));
+      const { scrollTop: top, clientHeight: height, clientWidth: width } = scrolling;
+      if (width === 0 && height === 0) return;
+      setView((seen) =>
+        seen.top === top && seen.height === height && seen.width === width
+          ? seen
+          : { top, height, width },
+      );
     };
-    update();
     const observer = new ResizeObserver(update);
     observer.observe(scrolling);
     scrolling.addEventListener('scroll', update, { passive: true });

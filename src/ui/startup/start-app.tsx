@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   runStartupSteps,
@@ -20,6 +20,19 @@ export interface StartAppOptions {
  * instead; its "Try again" runs start-up on from that step, since the ones before it completed
  * and each sets something up that must not be set up twice.
  */
+/** Settles in a later task, after the browser has had its turn. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The steps, each started in a task of its own, so that their work does not add up in one. */
+const inTasksOfTheirOwn = (steps: readonly StartupStep[]): StartupStep[] =>
+  steps.map((step) => ({
+    name: step.name,
+    run: async () => {
+      await nextTask();
+      return step.run();
+    },
+  }));
+
 export function startApp({
   container,
   steps,
@@ -27,9 +40,10 @@ export function startApp({
   log = console,
 }: StartAppOptions): Promise<void> {
   const reactRoot = createRoot(container);
+  const stepsInTasks = inTasksOfTheirOwn(steps);
   const attempt = async (from: number): Promise<void> => {
     try {
-      await runStartupSteps(steps, from);
+      await runStartupSteps(stepsInTasks, from);
     } catch (error) {
       const failure = error as StartupFailure;
       log.error(`Start-up failed at the ${failure.stepName} step:`, failure.cause);
@@ -44,7 +58,10 @@ export function startApp({
       );
       return;
     }
-    reactRoot.render(root());
+    // As a transition React renders the app in slices, letting the page take its turn between
+    // them, instead of in one long task.
+    await nextTask();
+    startTransition(() => reactRoot.render(root()));
   };
   return attempt(0);
 }
