@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { CanvasLimits } from '../core/canvas-limits.ts';
 import type { PngExport } from '../core/editor/export-png.ts';
 import type { HttpClient } from '../core/http-client.ts';
@@ -16,9 +15,8 @@ import { createAdvertising, type Advertising } from './advertising.ts';
 import { noBackKey, type AppExit } from './app-exit.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
-import { capacitorAppExit } from './capacitor/capacitor-app-exit.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
-import { obtainPreferencesStore } from './capacitor/preferences-store.ts';
+import { currentPlatform } from './current-platform.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
 import { lazyFunction, lazyPort } from './lazy-port.ts';
@@ -30,6 +28,7 @@ import { phoneSchemes, type UrlOpener } from './url-opener.ts';
 import { debugLogAnalytics } from './web/debug-log-analytics.ts';
 import { fetchHttpClient } from './web/fetch-http-client.ts';
 import { historyAppExit } from './web/history-app-exit.ts';
+import { localStorageStore } from './web/local-storage-store.ts';
 import { downloadGallerySaver } from './web/download-gallery-saver.ts';
 import { webInAppReview } from './web/web-in-app-review.ts';
 import { webShareSheet } from './web/web-share-sheet.ts';
@@ -153,13 +152,40 @@ const lazyMessageDialog: MessageDialog = {
   },
 };
 
+/** Android's back key, whose plugin's module starts loading at once; held as soon as it is there. */
+function androidAppExit(): AppExit {
+  const loading = import('./capacitor/capacitor-app-exit.ts').then(({ capacitorAppExit }) =>
+    capacitorAppExit(),
+  );
+  return {
+    holdBack(onBack) {
+      let release: (() => void) | undefined;
+      let released = false;
+      void loading.then((exit) => {
+        if (!released) release = exit.holdBack(onBack);
+      });
+      return () => {
+        released = true;
+        release?.();
+      };
+    },
+    leave: () => void loading.then((exit) => exit.leave()),
+  };
+}
+
 /** Android's back key; iOS has none; the web's is the browser's back. */
 function appExitFor(platform: string): AppExit {
-  if (platform === 'android') return capacitorAppExit();
+  if (platform === 'android') return androidAppExit();
   return platform === 'ios' ? noBackKey : historyAppExit();
 }
 
-export function platformServices(platform = Capacitor.getPlatform()): PlatformServices {
+/** The app's one store: Capacitor Preferences on the phones, localStorage on the web. */
+function obtainStoreFor(phone: boolean): ObtainKeyValueStore {
+  if (!phone) return localStorageStore();
+  return async () => (await import('./capacitor/preferences-store.ts')).obtainPreferencesStore();
+}
+
+export function platformServices(platform = currentPlatform()): PlatformServices {
   const env = import.meta.env;
   const notices = new NoticeBoard();
   const phone = platform === 'android' || platform === 'ios';
@@ -169,6 +195,7 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
     : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
   // The phone shells run the same web code, in the platform's own browser engine.
   const canvasLimits = canvasLimitsFor(platform);
+  const obtainStore = obtainStoreFor(phone);
   return {
     platform,
     trackingAuthorization:
@@ -188,7 +215,7 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
           )
         : debugLogAnalytics,
     offline: platform === 'web' ? serviceWorkerOffline : offlineBuiltIn,
-    obtainStore: obtainPreferencesStore,
+    obtainStore,
     deviceLocale:
       platform === 'web'
         ? webDeviceLocale
@@ -197,7 +224,7 @@ export function platformServices(platform = Capacitor.getPlatform()): PlatformSe
               (await import('./capacitor/capacitor-device-locale.ts')).capacitorDeviceLocale,
           ),
     assets: webAssetLoader,
-    advertising: createAdvertising(platform, obtainPreferencesStore),
+    advertising: createAdvertising(platform, obtainStore),
     // The phone plugins' modules load when first used, and never on the web.
     photoLibrary:
       webLibrary ??

@@ -1,6 +1,5 @@
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import type { Picture } from '../../core/picture.ts';
-import { UiImageHelper } from '../../core/ui-image-helper.ts';
 import type { OnSelected } from '../gallery/photo-gallery-page-state.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
@@ -10,7 +9,8 @@ export type OpenEditor = (decode: () => Promise<Picture>) => void;
 /**
  * The grid's hand-over of a chosen photo: a ready interstitial shows first, then the editor
  * opens on top of the home screen, and the photo starts decoding when the editor's page asks
- * for it. The bytes go to the decoder as the grid gave them.
+ * for it. The bytes go to the decoder as the grid gave them; the image checks load with the
+ * first photo opened.
  */
 export function usePhotoHandOver(openEditor: OpenEditor): OnSelected {
   const { imageCodec } = usePlatformServices();
@@ -21,6 +21,11 @@ export function usePhotoHandOver(openEditor: OpenEditor): OnSelected {
       console.warn('The interstitial could not be shown; the photo stays unopened:', error);
       return;
     }
-    openEditor(() => UiImageHelper.uint8ListToImage(bytes, imageCodec));
+    openEditor(async () =>
+      (await import('../../core/ui-image-helper.ts')).UiImageHelper.uint8ListToImage(
+        bytes,
+        imageCodec,
+      ),
+    );
   };
 }
