@@ -7,8 +7,9 @@
  * frame that shows it.
  */
 import { chromium, type Page } from '@playwright/test';
+import { build, preview, type InlineConfig } from 'vite';
+import appConfig from '../vite.config.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
-import { loadModule } from '../e2e/harness/load-module.ts';
 import { descendants, residentBytes } from './memory.ts';
 
 type EditorEntry = typeof import('./editor-entry.ts');
@@ -48,11 +49,49 @@ async function track(page: Page, name: string) {
   });
 }
 
-export async function measureEditor(
-  baseUrl: string,
-  width: number,
-  height: number,
-): Promise<EditorFigures> {
+/** The page of bench/editor-page, built as the app is built (React's production build). */
+const editorPage = (port: number): InlineConfig => ({
+  configFile: false,
+  logLevel: 'warn',
+  root: 'bench/editor-page',
+  plugins: appConfig.plugins?.slice(0, 1),
+  build: {
+    outDir: '../../node_modules/.bench-editor',
+    emptyOutDir: true,
+    rolldownOptions: appConfig.build?.rolldownOptions,
+    // One page for the benchmark, not a page to be loaded over a network.
+    chunkSizeWarningLimit: Infinity,
+  },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+});
+
+/** Builds the editor's page and serves it on `port` while `measure` runs. */
+export async function servingEditorPage<T>(
+  port: number,
+  measure: (url: string) => Promise<T>,
+): Promise<T> {
+  // A dev server started earlier in this process leaves NODE_ENV at development, which would
+  // bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(editorPage(port));
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await preview(editorPage(port));
+  try {
+    return await measure(server.resolvedUrls!.local[0]);
+  } finally {
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+export function measureEditor(port: number, width: number, height: number) {
+  return servingEditorPage(port, (url) => measureEditorAt(url, width, height));
+}
+
+async function measureEditorAt(url: string, width: number, height: number): Promise<EditorFigures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -70,8 +109,10 @@ export async function measureEditor(
       isMobile: true,
     });
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/e2e/harness/harness.html`);
-    const entry = await loadModule<EditorEntry>(page, '/bench/editor-entry.ts');
+    await page.goto(url);
+    const entry = await page.evaluateHandle(
+      () => (globalThis as unknown as { editorEntry: EditorEntry }).editorEntry,
+    );
     await entry.evaluate((e, [w, h]) => e.prepare(w, h), [width, height]);
     const bareDecodeMs = median(await entry.evaluate((e) => e.bareDecodes(5)));
 
