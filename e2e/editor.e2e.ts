@@ -155,6 +155,7 @@ test.describe('the editor screen', () => {
       const fold = page.getByRole('slider', { name: 'Fold' });
       const angle = page.getByRole('slider', { name: 'Angle' });
       await expect(fold).toHaveAttribute('aria-valuetext', '0.50');
+      await expect(fold).toHaveAttribute('aria-valuenow', '0.5');
       for (const knob of [fold, angle]) await expect(knob).toHaveCSS('left', /./);
       const knobAt = (knob: typeof fold) =>
         knob.evaluate((el) => (el as HTMLElement).style.left || (el as HTMLElement).style.right);
@@ -218,6 +219,8 @@ test.describe('the editor screen', () => {
     expect((await savedPainter(editor)).rate).toBe(stops.fold(50));
     await fold.press('ArrowRight');
     await expect(fold).toHaveAttribute('aria-valuetext', '0.51');
+    // The value read out is the one shown, not the stop's long decimal (0.5097…).
+    await expect(fold).toHaveAttribute('aria-valuenow', '0.51');
     await fold.press('End');
     expect(await savedPainter(editor)).toMatchObject({ rate: 0.99, rendered: [5940, H] });
 
