@@ -12,21 +12,33 @@ let jpeg: Uint8Array;
 /** The newest painted painter and when its paint ended; every paint, as it happens. */
 let painted: { painter: SymmetricPainter; at: number } | undefined;
 const paintWaiters = new Set<() => void>();
-/** When the page received the newest input event. */
-let lastInput = 0;
+/**
+ * When the first input event since the newest arming was made (its timeStamp, which is taken
+ * before the event waits for the page: a pointer move waits for the next frame, a key press
+ * for the page's thread), for a key press its keydown rather than the click it leads to.
+ */
+let inputAt: number | undefined;
 
 /**
- * When each frame was laid out, the step after its animation frame callbacks (and the work
- * they started) and before it is drawn: a resize observer runs then. A frame shows every paint
- * made before that point, so a paint shows in the first frame laid out after it.
+ * The frames, each with when it was laid out, the step after its animation frame callbacks
+ * (and the work they started) and before it is painted: a resize observer runs then. A frame
+ * shows every paint made before that point, so a paint shows in the first frame laid out after
+ * it. `done` is when the page's thread had finished that frame: painted, the canvas drawn into
+ * pixels and handed to the compositor (a task posted at layout runs after the frame's task).
  */
-let framesLaidOut: number[] = [];
+let frames: { laidOut: number; done?: number }[] = [];
 function followFrames() {
   const probe = document.body.appendChild(document.createElement('div'));
   Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', height: '1px' });
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    const frame = frames.find((f) => f.done === undefined);
+    if (frame) frame.done = performance.now();
+  };
   new ResizeObserver(() => {
-    framesLaidOut.push(performance.now());
-    if (framesLaidOut.length > 1000) framesLaidOut = framesLaidOut.slice(-100);
+    frames.push({ laidOut: performance.now() });
+    afterFrame.port2.postMessage(null);
+    if (frames.length > 1000) frames = frames.slice(-100);
   }).observe(probe);
   let wide = false;
   const loop = () => {
@@ -37,10 +49,11 @@ function followFrames() {
   requestAnimationFrame(loop);
 }
 
-async function shownAt(paintedAt: number): Promise<number> {
+/** The first frame laid out after `paintedAt`, once the page's thread has finished it. */
+async function shownBy(paintedAt: number): Promise<{ laidOut: number; done: number }> {
   for (;;) {
-    const laidOut = framesLaidOut.find((at) => at > paintedAt);
-    if (laidOut !== undefined) return laidOut;
+    const frame = frames.find((f) => f.laidOut > paintedAt);
+    if (frame?.done !== undefined) return { laidOut: frame.laidOut, done: frame.done };
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
@@ -62,7 +75,7 @@ export async function prepare(width: number, height: number) {
     { capture: true },
   );
   for (const type of ['pointermove', 'touchmove', 'keydown', 'click']) {
-    addEventListener(type, () => (lastInput = performance.now()), { capture: true });
+    addEventListener(type, (event) => (inputAt ??= event.timeStamp), { capture: true });
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
   return { jpegBytes: jpeg.length };
@@ -107,7 +120,7 @@ export async function open(): Promise<number> {
   const start = performance.now();
   button.click();
   if (!(await nextPaint(() => painted !== undefined, 10_000))) throw new Error('No preview');
-  return (await shownAt(painted!.at)) - start;
+  return (await shownBy(painted!.at)).done - start;
 }
 
 /** Goes back home and waits until the editor has released the photo and its copy. */
@@ -133,21 +146,32 @@ const valueOf = (painter: SymmetricPainter, field: Watched) =>
     ? (painter.picture.source as unknown as { rotate: number }).rotate
     : painter[field];
 
+/** One change as a frame showed it. */
+export interface Shown {
+  /** From the input until the page's thread has finished the first frame that shows it. */
+  readonly ms: number;
+  /** Frames laid out after the input that did not show it yet. */
+  readonly framesLate: number;
+}
+
 /**
- * Arms a measurement: resolves with the milliseconds from the page receiving the next input
- * event to the layout of the frame that first shows `field` changed, or undefined when no
- * change is painted within `timeoutMs`.
+ * Arms a measurement: resolves with how the next input's change of `field` was shown, or
+ * undefined when no change is painted within `timeoutMs`.
  */
-export async function armChange(field: Watched, timeoutMs: number): Promise<number | undefined> {
+export async function armChange(field: Watched, timeoutMs: number): Promise<Shown | undefined> {
   const before = painted && valueOf(painted.painter, field);
-  const armedAt = performance.now();
+  inputAt = undefined;
   const seen = await nextPaint(
     () => painted !== undefined && valueOf(painted.painter, field) !== before,
     timeoutMs,
   );
-  if (!seen || lastInput < armedAt) return undefined;
-  const input = lastInput;
-  return (await shownAt(painted!.at)) - input;
+  if (!seen || inputAt === undefined) return undefined;
+  const input = inputAt;
+  const shown = await shownBy(painted!.at);
+  return {
+    ms: shown.done - input,
+    framesLate: frames.filter((f) => f.laidOut > input && f.laidOut < shown.laidOut).length,
+  };
 }
 
 /** Longest main-thread tasks while `recording`; a call with false gives them and stops. */

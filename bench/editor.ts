@@ -3,22 +3,30 @@
  * ratio, over a 4032 × 3024 photo-like JPEG. Each slider is dragged with the mouse, a pixel at
  * a time, until it has moved onto a new stop 100 times; Flip and the arrangement are changed
  * 100 times each with keys, pressed at random points between frames as a finger's taps come.
- * Each change is timed from the page receiving its input event to the layout of the first
- * frame that shows it.
+ * Each change is timed from its input event's timeStamp (when the input was made, before it
+ * waited for a frame or for the page's thread) until the page's thread has finished the first
+ * frame that shows it (painted, the canvas drawn into pixels, handed to the compositor);
+ * the report also counts the changes that the first frame after their input did not show yet.
+ * The page is built as the app is built, so it runs React's production build.
  */
 import { chromium, type Page } from '@playwright/test';
+import { build, preview, type InlineConfig } from 'vite';
+import appConfig from '../vite.config.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
-import { loadModule } from '../e2e/harness/load-module.ts';
 import { descendants, residentBytes } from './memory.ts';
 
 type EditorEntry = typeof import('./editor-entry.ts');
+type Changed = 'fold' | 'angle' | 'flip' | 'arrangement';
+type Shown = import('./editor-entry.ts').Shown;
 
 const steps = 100;
 const openings = 10;
 
 export interface EditorFigures {
   /** Input-to-frame milliseconds of each change, by what was changed. */
-  readonly latencies: Record<'fold' | 'angle' | 'flip' | 'arrangement', number[]>;
+  readonly latencies: Record<Changed, number[]>;
+  /** How many of those changes a frame after the first one after their input showed. */
+  readonly late: Record<Changed, number>;
   /** Key presses whose change no frame showed within half a second. */
   readonly unseen: number;
   readonly longestTaskMs: number;
@@ -48,11 +56,49 @@ async function track(page: Page, name: string) {
   });
 }
 
-export async function measureEditor(
-  baseUrl: string,
-  width: number,
-  height: number,
-): Promise<EditorFigures> {
+/** The page of bench/editor-page, built as the app is built (React's production build). */
+const editorPage = (port: number): InlineConfig => ({
+  configFile: false,
+  logLevel: 'warn',
+  root: 'bench/editor-page',
+  plugins: appConfig.plugins?.slice(0, 1),
+  build: {
+    outDir: '../../node_modules/.bench-editor',
+    emptyOutDir: true,
+    rolldownOptions: appConfig.build?.rolldownOptions,
+    // One page for the benchmark, not a page to be loaded over a network.
+    chunkSizeWarningLimit: Infinity,
+  },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+});
+
+/** Builds the editor's page and serves it on `port` while `measure` runs. */
+export async function servingEditorPage<T>(
+  port: number,
+  measure: (url: string) => Promise<T>,
+): Promise<T> {
+  // A dev server started earlier in this process leaves NODE_ENV at development, which would
+  // bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(editorPage(port));
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const server = await preview(editorPage(port));
+  try {
+    return await measure(server.resolvedUrls!.local[0]);
+  } finally {
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+export function measureEditor(port: number, width: number, height: number) {
+  return servingEditorPage(port, (url) => measureEditorAt(url, width, height));
+}
+
+async function measureEditorAt(url: string, width: number, height: number): Promise<EditorFigures> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -70,8 +116,10 @@ export async function measureEditor(
       isMobile: true,
     });
     const page = await context.newPage();
-    await page.goto(`${baseUrl}/e2e/harness/harness.html`);
-    const entry = await loadModule<EditorEntry>(page, '/bench/editor-entry.ts');
+    await page.goto(url);
+    const entry = await page.evaluateHandle(
+      () => (globalThis as unknown as { editorEntry: EditorEntry }).editorEntry,
+    );
     await entry.evaluate((e, [w, h]) => e.prepare(w, h), [width, height]);
     const bareDecodeMs = median(await entry.evaluate((e) => e.bareDecodes(5)));
 
@@ -110,15 +158,15 @@ export async function measureEditor(
       await page.mouse.down();
       await page.mouse.move(from + 12, y);
       await page.mouse.move(from, y);
-      const times: number[] = [];
+      const times: Shown[] = [];
       // A pixel at a time, back and forth; a move that stays on its stop shows nothing new.
       let x = from;
       let direction = 1;
       for (let moves = 0; times.length < steps && moves < 10 * steps; moves++) {
         if (x + direction > to || x + direction < from) direction = -direction;
         x += direction;
-        const ms = await timed(field, 100, () => page.mouse.move(x, y));
-        if (ms !== undefined) times.push(ms);
+        const shown = await timed(field, 100, () => page.mouse.move(x, y));
+        if (shown) times.push(shown);
       }
       await page.mouse.up();
       return times;
@@ -132,12 +180,12 @@ export async function measureEditor(
       key: (k: number) => string,
     ) => {
       await focus();
-      const times: number[] = [];
+      const times: Shown[] = [];
       for (let k = 0; k < steps; k++) {
         await page.waitForTimeout(Math.random() * 17);
-        const ms = await timed(field, 500, () => page.keyboard.press(key(k)));
-        if (ms === undefined) unseen++;
-        else times.push(ms);
+        const shown = await timed(field, 500, () => page.keyboard.press(key(k)));
+        if (shown === undefined) unseen++;
+        else times.push(shown);
       }
       return times;
     };
@@ -153,8 +201,14 @@ export async function measureEditor(
     );
     const longestTaskMs = await entry.evaluate((e) => e.recordLongTasks(false));
 
+    const changes = { fold, angle, flip, arrangement };
+    const each = <T>(f: (shown: Shown[]) => T) =>
+      Object.fromEntries(
+        Object.entries(changes).map(([what, shown]) => [what, f(shown)]),
+      ) as Record<Changed, T>;
     return {
-      latencies: { fold, angle, flip, arrangement },
+      latencies: each((shown) => shown.map((s) => s.ms)),
+      late: each((shown) => shown.filter((s) => s.framesLate > 0).length),
       unseen,
       longestTaskMs,
       bareDecodeMs,
@@ -175,7 +229,8 @@ export function editorReport(figures: EditorFigures): string[] {
     const value = p95(times);
     return (
       `  ${what} changes: input to frame p95 ${value.toFixed(1)} ms, median ` +
-      `${median(times).toFixed(1)} ms over ${times.length} (aim ≤ ${frame} ms: ${verdict(value <= frame)})`
+      `${median(times).toFixed(1)} ms over ${times.length} (aim ≤ ${frame} ms: ${verdict(value <= frame)}); ` +
+      `${figures.late[what as Changed]} shown only after the first frame after their input`
     );
   });
   const openRatio = figures.openMs / figures.bareDecodeMs;

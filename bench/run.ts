@@ -210,22 +210,13 @@ if (runs('grid')) {
 }
 if (runs('editor')) {
   // In a browser of its own, so that its memory readings are its own.
-  const server = await createServer({
-    logLevel: 'warn',
-    server: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  await server.listen();
-  try {
-    const editor = await measureEditor(`http://127.0.0.1:${port}`, width, height);
-    console.log(
-      `\nEditor screen at 390 × 844, pixel ratio 3, on the ${width} × ${height} photo-like JPEG ` +
-        `(React's development build, as the harness page serves it):`,
-    );
-    console.log(editorReport(editor).join('\n'));
-    json.editor = editor;
-  } finally {
-    await server.close();
-  }
+  const editor = await measureEditor(port, width, height);
+  console.log(
+    `\nEditor screen at 390 × 844, pixel ratio 3, on the ${width} × ${height} photo-like JPEG ` +
+      `(built as the app is built, React's production build):`,
+  );
+  console.log(editorReport(editor).join('\n'));
+  json.editor = editor;
 }
 if (runs('cli')) {
   const cliFold = await measureCliFold(width, height, repeats);

@@ -155,6 +155,7 @@ test.describe('the editor screen', () => {
       const fold = page.getByRole('slider', { name: 'Fold' });
       const angle = page.getByRole('slider', { name: 'Angle' });
       await expect(fold).toHaveAttribute('aria-valuetext', '0.50');
+      await expect(fold).toHaveAttribute('aria-valuenow', '0.5');
       for (const knob of [fold, angle]) await expect(knob).toHaveCSS('left', /./);
       const knobAt = (knob: typeof fold) =>
         knob.evaluate((el) => (el as HTMLElement).style.left || (el as HTMLElement).style.right);
@@ -218,6 +219,8 @@ test.describe('the editor screen', () => {
     expect((await savedPainter(editor)).rate).toBe(stops.fold(50));
     await fold.press('ArrowRight');
     await expect(fold).toHaveAttribute('aria-valuetext', '0.51');
+    // The value read out is the one shown, not the stop's long decimal (0.5097…).
+    await expect(fold).toHaveAttribute('aria-valuenow', '0.51');
     await fold.press('End');
     expect(await savedPainter(editor)).toMatchObject({ rate: 0.99, rendered: [5940, H] });
 
@@ -254,6 +257,38 @@ test.describe('the editor screen', () => {
     await page.mouse.move(x - 200, y, { steps: 4 });
     await page.mouse.up();
     expect((await savedPainter(editor)).rate).toBe(0.01);
+  });
+
+  test('while the photo decodes a loading indicator shows, and the controls appear with the preview', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    const release = await editor.harness.evaluateHandle((h) => {
+      let release = () => {};
+      h.decodeHeld = new Promise<void>((resolve) => (release = resolve));
+      return { release };
+    });
+    const loads = () => editor.harness.evaluate((h) => h.interstitialLoads);
+    const loadsBefore = await loads();
+    await page.getByRole('button', { name: 'Open photo' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading the photo' })).toBeVisible();
+    for (const name of ['Flip', 'Save', 'Share']) {
+      await expect(page.getByRole('button', { name })).toBeHidden();
+    }
+    await expect(page.getByRole('slider', { name: 'Fold' })).toBeHidden();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.editor-controls'))).toBe(
+      null,
+    );
+    // A hidden panel counts no build.
+    expect(await loads()).toBe(loadsBefore);
+
+    await paintedAfter(page, () => release.evaluate((r) => r.release()));
+    await expect(page.getByRole('progressbar', { name: 'Loading the photo' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Flip' })).toBeVisible();
+    await expect(page.getByRole('slider', { name: 'Fold' })).toBeVisible();
+    // Shown, the panel counts as built for the state and for its turned photo.
+    expect(await loads()).toBe(loadsBefore + 2);
   });
 
   test('a photo that cannot be decoded says so and leads back, with the strip kept', async ({

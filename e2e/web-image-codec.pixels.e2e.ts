@@ -117,6 +117,62 @@ test('JPEGs with each EXIF orientation decode upright', async ({ page }) => {
   });
 });
 
+test('photos decode in a worker, or on the page where no worker starts or the worker refuses', async ({
+  page,
+}) => {
+  const jpeg = await orientedJpeg(6, false);
+  const decoder = await loadModule<typeof import('../src/platform/web/worker-decoder.ts')>(
+    page,
+    '/src/platform/web/worker-decoder.ts',
+  );
+  const results = await decoder.evaluate(
+    async ({ workerDecoder }, { file, block }) => {
+      let decodedInWorker = 0;
+      const ways = {
+        worker: () => {
+          const worker = new Worker('/src/platform/web/image-decode-worker.ts', { type: 'module' });
+          worker.addEventListener('message', (e) => 'bitmap' in e.data && decodedInWorker++);
+          return worker;
+        },
+        'no worker': () => {
+          throw new Error('no worker here');
+        },
+        'a refusing worker': () =>
+          new Worker(
+            URL.createObjectURL(
+              new Blob(['onmessage = (e) => postMessage({ id: e.data.id, failed: "no" })']),
+            ),
+          ),
+      };
+      const out: Record<string, { size: number[]; firstBlock: number[]; bytesKept: boolean }> = {};
+      for (const [way, start] of Object.entries(ways)) {
+        const bytes = new Uint8Array(file);
+        const bitmap = await workerDecoder(start)(bytes);
+        const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        probe.drawImage(bitmap, 0, 0);
+        out[way] = {
+          size: [bitmap.width, bitmap.height],
+          firstBlock: [...probe.getImageData(block / 2, block / 2, 1, 1).data],
+          bytesKept: bytes.length === file.length,
+        };
+      }
+      return { ways: out, decodedInWorker };
+    },
+    { file: [...jpeg], block },
+  );
+  expect(results.decodedInWorker).toBe(1);
+  const first = results.ways.worker.firstBlock;
+  for (const way of ['worker', 'no worker', 'a refusing worker']) {
+    expect(results.ways[way], way).toEqual({
+      size: [uprightWidth, uprightHeight],
+      firstBlock: first,
+      bytesKept: true,
+    });
+  }
+  const distance = blockColours[0].slice(0, 3).reduce((s, v, c) => s + Math.abs(v - first[c]), 0);
+  expect(distance).toBeLessThan(30);
+});
+
 test('an animated GIF decodes to its first frame', async ({ page }) => {
   const [result] = await decodeInPage(page, [twoFrameGif()], [[4, 4]]);
   expect(result).toEqual({ size: [8, 8], pixels: [[255, 0, 0, 255]] });

@@ -56,6 +56,8 @@ export async function photoBytes(width: number, height: number): Promise<Uint8Ar
 export interface EditorHarness {
   /** The bytes the home screen's button opens next. */
   bytes: Uint8Array;
+  /** While set, decoding the opened photo waits for it. */
+  decodeHeld?: Promise<unknown>;
   /** The painters Save and Share were given, in order. */
   readonly flows: { flow: 'save' | 'share'; painter: SymmetricPainter }[];
   /** Pictures the editor released. */
@@ -78,7 +80,10 @@ function Home({ harness }: { harness: EditorHarness }) {
         <p>home</p>
         <IonButton
           onClick={() =>
-            openEditor(() => UiImageHelper.uint8ListToImage(harness.bytes, webImageCodec))
+            openEditor(async () => {
+              await harness.decodeHeld;
+              return UiImageHelper.uint8ListToImage(harness.bytes, webImageCodec);
+            })
           }
         >
           Open photo

@@ -2,20 +2,23 @@ import type { CanvasLimits } from '../../core/canvas-limits.ts';
 import type { ImageCodec } from '../../core/image-codec.ts';
 import type { Picture } from '../../core/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
+import { workerDecoder } from './worker-decoder.ts';
 import { webCanvasOf, webPicture } from './web-raster.ts';
 
 /**
- * Image codec over the browser: createImageBitmap decodes off the main thread and turns a JPEG
- * upright by its EXIF orientation; OffscreenCanvas.convertToBlob encodes PNG asynchronously.
- * `limits` are the canvas limits of the platform the browser engine runs on.
+ * Image codec over the browser: createImageBitmap decodes (in a worker, see `workerDecoder`)
+ * and turns a JPEG upright by its EXIF orientation; OffscreenCanvas.convertToBlob encodes PNG
+ * asynchronously. `limits` are the canvas limits of the platform the browser engine runs on.
  */
-export function createWebImageCodec(limits: CanvasLimits): ImageCodec {
+export function createWebImageCodec(
+  limits: CanvasLimits,
+  decodeBitmap = workerDecoder(),
+): ImageCodec {
   return {
     limits,
 
     async decode(bytes: Uint8Array): Promise<Picture> {
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-      return webPicture(await createImageBitmap(blob, { imageOrientation: 'from-image' }));
+      return webPicture(await decodeBitmap(bytes));
     },
 
     async encodePng(picture: Picture): Promise<Uint8Array> {

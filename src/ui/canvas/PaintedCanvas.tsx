@@ -13,14 +13,14 @@ export interface AreaPainter {
  */
 export const paintedEvent = 'painted';
 
-type PaintedCanvasProps = { painter: AreaPainter } & Omit<
+type PaintedCanvasProps = { painter: AreaPainter | undefined } & Omit<
   HTMLAttributes<HTMLCanvasElement>,
   'children'
 >;
 
 /**
  * The one owner of a drawn area's canvas: sized in device pixels to its box, which it follows,
- * and painted by the newest painter at most once per frame. A change paints at once when the
+ * and painted by the newest painter at most once per frame; empty while there is none. A change paints at once when the
  * coming frame has no paint yet, so that this frame shows it; otherwise the frame after does.
  */
 export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
@@ -50,14 +50,15 @@ export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
     };
     const paint = () => {
       waiting = false;
-      painted = true;
-      shown = painterRef.current;
+      const painter = painterRef.current;
+      shown = painter;
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, canvas.width, canvas.height);
-      if (canvas.width > 0 && canvas.height > 0) {
-        painterRef.current.paint(surface, canvas.width, canvas.height);
-      }
-      canvas.dispatchEvent(new CustomEvent(paintedEvent, { detail: painterRef.current }));
+      if (!painter) return;
+      painted = true;
+      if (canvas.width > 0 && canvas.height > 0)
+        painter.paint(surface, canvas.width, canvas.height);
+      canvas.dispatchEvent(new CustomEvent(paintedEvent, { detail: painter }));
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => afterFrame.port2.postMessage(null));
     };

@@ -17,8 +17,11 @@ import { ArrangementChoice } from './ArrangementChoice.tsx';
 import { StopSlider } from './StopSlider.tsx';
 
 export interface ControlPanelProps {
-  /** The painter this panel was built for: what its Save and Share render. */
-  painter: SymmetricPainter;
+  /**
+   * The painter this panel was built for: what its Save and Share render. None while the photo
+   * is decoded: the panel is then built but hidden, and counts no build.
+   */
+  painter: SymmetricPainter | undefined;
   /** The state the panel shows; its angle may be newer than the painter's turned photo. */
   state: EditorState;
   onSave(painter: SymmetricPainter): void;
@@ -55,11 +58,13 @@ export function ControlPanel({
   const countBuild = useEffectEvent(() =>
     loadInterstitial().catch((error: unknown) => console.warn('No interstitial loaded:', error)),
   );
-  useEffect(() => void countBuild(), [state]);
-  useEffect(() => void countBuild(), [painter.picture]);
+  const shown = painter !== undefined;
+  useEffect(() => void (shown && countBuild()), [state, shown]);
+  const picture = painter?.picture;
+  useEffect(() => void (picture && countBuild()), [picture]);
 
   return (
-    <div className="editor-controls">
+    <div className={shown ? 'editor-controls' : 'editor-controls editor-controls-waiting'}>
       <div className="editor-row editor-sliders">
         <div className="editor-slider">
           <IonIcon icon={resizeOutline} aria-hidden="true" />
@@ -89,11 +94,11 @@ export function ControlPanel({
           <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
           Flip
         </IonButton>
-        <IonButton fill="clear" onClick={() => onSave(painter)}>
+        <IonButton fill="clear" onClick={() => painter && onSave(painter)}>
           <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
           Save
         </IonButton>
-        <IonButton fill="clear" onClick={() => onShare(painter)}>
+        <IonButton fill="clear" onClick={() => painter && onShare(painter)}>
           <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
           Share
         </IonButton>

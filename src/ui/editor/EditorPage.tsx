@@ -120,16 +120,10 @@ function EditorFollowing({
   }, [state, turned, raster]);
 
   if (!state) return <Progress />;
-  if (!painters) {
+  if (!painters && failure) {
     return (
       <>
-        {failure ? (
-          <Message text="This photo could not be opened." way="Choose another photo" />
-        ) : (
-          <div className="editor-centred">
-            <IonSpinner name="crescent" aria-label="Loading the photo" />
-          </div>
-        )}
+        <Message text="This photo could not be opened." way="Choose another photo" />
         <NativeAdBanner />
       </>
     );
@@ -140,13 +134,20 @@ function EditorFollowing({
       void pipeline
         .hold(async () => flow(painter))
         .catch((error: unknown) => console.warn('The flow ended early:', error));
+  // While the photo is decoded the preview and the panel are built already, out of sight, so
+  // that its arrival only paints.
   return (
     <>
       <div className="editor-preview-area">
-        <PreviewArea painter={painters.preview} />
+        <PreviewArea painter={painters?.preview} />
+        {!painters && (
+          <div className="editor-centred editor-loading">
+            <IonSpinner name="crescent" aria-label="Loading the photo" />
+          </div>
+        )}
       </div>
       <ControlPanel
-        painter={painters.panel}
+        painter={painters?.panel}
         state={state}
         onSave={run((painter) => flows._save(painter))}
         onShare={run((painter) => flows._share(painter))}

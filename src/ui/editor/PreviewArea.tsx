@@ -6,10 +6,10 @@ import { PaintedCanvas } from '../canvas/PaintedCanvas.tsx';
 import { useControllerRegistry } from '../state/controller-registry-context.ts';
 
 /**
- * The folded photo, fitted and anchored top-left. Dragging on it with a finger or the mouse
- * moves the fold, on the fold slider's stops.
+ * The folded photo, fitted and anchored top-left, or nothing before it has arrived. Dragging on
+ * it with a finger or the mouse moves the fold, on the fold slider's stops.
  */
-export function PreviewArea({ painter }: { painter: SymmetricPainter }) {
+export function PreviewArea({ painter }: { painter: SymmetricPainter | undefined }) {
   const registry = useControllerRegistry();
   const drag = useRef<{
     pointer: number;
@@ -24,9 +24,9 @@ export function PreviewArea({ painter }: { painter: SymmetricPainter }) {
       role="img"
       aria-label="Preview of the folded photo"
       painter={painter}
-      style={{ touchAction: 'none', cursor: painter.isVertical ? 'ns-resize' : 'ew-resize' }}
+      style={{ touchAction: 'none', cursor: painter?.isVertical ? 'ns-resize' : 'ew-resize' }}
       onPointerDown={(event) => {
-        if (event.button !== 0) return;
+        if (!painter || event.button !== 0) return;
         const box = event.currentTarget.getBoundingClientRect();
         event.currentTarget.setPointerCapture(event.pointerId);
         drag.current = {

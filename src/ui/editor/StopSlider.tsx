@@ -61,19 +61,38 @@ export const StopSlider = memo(function StopSlider({
     return () => range.removeEventListener('keydown', onKey, { capture: true });
   }, [stops]);
 
-  // The value as text for assistive technology, which otherwise reads the knob's stop.
+  // The value as text for assistive technology, which otherwise reads the knob's stop; and the
+  // value itself as the text shows it, where Ionic writes the stop's long decimal.
   const text = valueLabel?.(value);
   useEffect(() => {
     let frame = 0;
+    let observer: MutationObserver | undefined;
     // The knob appears once Ionic has rendered the range.
     const apply = () => {
       const knob = rangeRef.current?.shadowRoot?.querySelector('[role="slider"]');
-      if (!knob) frame = requestAnimationFrame(apply);
-      else if (text === undefined) knob.removeAttribute('aria-valuetext');
-      else knob.setAttribute('aria-valuetext', text);
+      if (!knob) {
+        frame = requestAnimationFrame(apply);
+        return;
+      }
+      if (text === undefined) {
+        knob.removeAttribute('aria-valuetext');
+        return;
+      }
+      knob.setAttribute('aria-valuetext', text);
+      const shown = String(Number(text));
+      // Ionic writes the stop again whenever it renders the knob anew.
+      const keep = () => {
+        if (knob.getAttribute('aria-valuenow') !== shown) knob.setAttribute('aria-valuenow', shown);
+      };
+      keep();
+      observer = new MutationObserver(keep);
+      observer.observe(knob, { attributes: true, attributeFilter: ['aria-valuenow'] });
     };
     apply();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, [text]);
 
   return (

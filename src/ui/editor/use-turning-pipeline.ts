@@ -10,6 +10,16 @@ function screenSide(): number {
 }
 
 /**
+ * Resolves once the next two frames have been drawn. Handing a photo to the copying worker
+ * holds the page's thread for tens of milliseconds (its pixels are copied), so the copy waits
+ * until the first preview, painted from the photo itself, is on the screen.
+ */
+const framesDrawn = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+
+/**
  * The editor screen's turning pipeline for its photo, closed (and the photo released) when the
  * screen goes away. The close waits a turn of the event loop: React may unmount a screen and
  * mount it again at once (StrictMode does), and the photo is decoded only once.
@@ -21,7 +31,9 @@ export function useTurningPipeline(sourcePicture: Promise<Picture>): TurningPipe
       new TurningPipeline(sourcePicture, {
         async screenCopy(photo) {
           const size = screenCopySize(photo.width, photo.height, screenSide());
-          return size && pictures.scaledCopy(photo, size.width, size.height);
+          if (!size) return undefined;
+          await framesDrawn();
+          return pictures.scaledCopy(photo, size.width, size.height);
         },
         release: (picture) => pictures.release(picture),
       }),
