@@ -11,10 +11,11 @@ services.offline.enable().catch((error: unknown) => {
 
 adHelper.configure(services.advertising.dependencies);
 
-// React, then the toolkit with the screens, load as modules of their own: each is evaluated in
-// a task of its own, so that no single task holds the main thread for long.
-const [, { LocalisationProvider }, { startMirava }] = await Promise.all([
+// React, the toolkit, then the screens load as modules of their own: each is evaluated in a
+// task of its own, so that no single task holds the main thread for long.
+const [, , { LocalisationProvider }, { startMirava }] = await Promise.all([
   import('react-dom/client'),
+  import('./ui/startup/toolkit.ts'),
   import('./ui/i18n/LocalisationProvider.tsx'),
   import('./ui/startup/start-mirava.tsx'),
 ]);

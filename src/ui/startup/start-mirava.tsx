@@ -1,10 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { LoadingOverlay } from '../../core/loading-overlay.ts';
 import type { PlatformServices } from '../../platform/platform-services.ts';
 import { MyApp } from '../MyApp.tsx';
 import { PlatformServicesProvider } from '../platform/PlatformServicesContext.tsx';
 import { startApp } from './start-app.tsx';
+import { setupIonicReact } from './toolkit.ts';
 
 /** The parts of start-up that the localisation layer and the advertising component bring. */
 export interface StartupPlugins<Localisation> {
