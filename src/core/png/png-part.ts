@@ -1,12 +1,14 @@
 import { adler32 } from './adler32.ts';
 import { pngChunk } from './png-chunks.ts';
 import { filterRows } from './png-filter.ts';
+import { releaseBuffer } from './release-buffer.ts';
 import type { Picture, RgbaPixels } from '../picture.ts';
 
 /**
  * Raw deflate (RFC 1951) of `data` at a zlib level from 0 to 9. Unless `final`, the output
  * ends on a sync flush: byte-aligned, with no final block, so that another raw deflate stream
- * may follow it in the same zlib stream.
+ * may follow it in the same zlib stream. The output is the caller's own; `data` is read during
+ * the call only.
  */
 export type RawDeflate = (data: Uint8Array, level: number, final: boolean) => Uint8Array;
 
@@ -64,11 +66,21 @@ export function partJobOf(
     : { rows: bytes, rowAbove: null, width, isLast, level };
 }
 
+// A thread encodes one band after another: their scanlines are filtered into one buffer.
+let scanlineBuffer = new Uint8Array(0);
+
 export function encodePngPart(job: PngPartJob, deflate: RawDeflate): PngPart {
-  const scanlines = filterRows(job.rows, job.width * 4, job.rowAbove);
-  return {
-    chunk: pngChunk('IDAT', deflate(scanlines, job.level, job.isLast)),
-    adler32: adler32(scanlines),
-    length: scanlines.length,
-  };
+  const rowBytes = job.width * 4;
+  const length = (job.rows.length / rowBytes) * (rowBytes + 1);
+  if (scanlineBuffer.length < length) scanlineBuffer = new Uint8Array(length);
+  const scanlines = filterRows(
+    job.rows,
+    rowBytes,
+    job.rowAbove,
+    scanlineBuffer.subarray(0, length),
+  );
+  const deflated = deflate(scanlines, job.level, job.isLast);
+  const chunk = pngChunk('IDAT', deflated);
+  releaseBuffer(deflated);
+  return { chunk, adler32: adler32(scanlines), length };
 }

@@ -1,7 +1,7 @@
 import type { CanvasLimits } from '../canvas-limits.ts';
 import type { Picture } from '../picture.ts';
 import type { PngPartEncoder } from './png-part-encoder.ts';
-import { pngFile } from './png-file.ts';
+import { PngFileWriter, pngPartBound } from './png-file.ts';
 import type { PngPart } from './png-part.ts';
 import { planStrips } from './strip-plan.ts';
 
@@ -25,8 +25,8 @@ export interface StripPngOptions {
 /**
  * Encodes the picture as an 8-bit RGBA PNG, band by band: each band is rasterised on this
  * thread, with the row above it that its filter refers to, then read, filtered and compressed
- * by the encoder, several at once. Only a few bands wait at any time, so the whole picture is
- * never held as pixels.
+ * by the encoder, several at once, and written into the file as soon as the bands above it
+ * are. Only a few bands wait at any time, so the whole picture is never held as pixels.
  */
 export async function encodePngInStrips(
   source: RowSource,
@@ -34,12 +34,18 @@ export async function encodePngInStrips(
 ): Promise<Uint8Array> {
   const { width, height } = source;
   const strips = planStrips(width, height, limits, encoder.parallelism);
+  const file = new PngFileWriter(
+    width,
+    height,
+    level,
+    strips.reduce((sum, { rows }) => sum + pngPartBound(rows * (width * 4 + 1)), 0),
+  );
   // One band more than the encoder works on, so that it never waits for the next one.
   const ahead = encoder.parallelism + 1;
-  const parts: Promise<PngPart>[] = [];
+  const waiting: Promise<PngPart>[] = [];
   try {
     for (const [index, { top, rows }] of strips.entries()) {
-      if (index >= ahead) await parts[index - ahead];
+      while (waiting.length >= ahead) file.add(await waiting.shift()!);
       signal?.throwIfAborted();
       const withRowAbove = top > 0;
       const picture = await source.rows(
@@ -47,13 +53,13 @@ export async function encodePngInStrips(
         withRowAbove ? rows + 1 : rows,
       );
       const isLast = index === strips.length - 1;
-      parts.push(encoder.encode({ picture, withRowAbove, isLast, level }));
+      waiting.push(encoder.encode({ picture, withRowAbove, isLast, level }));
     }
-    const done = await Promise.all(parts);
+    while (waiting.length > 0) file.add(await waiting.shift()!);
     signal?.throwIfAborted();
-    return pngFile(width, height, level, done);
+    return file.finish();
   } finally {
     // A band that fails after an earlier failure has nobody waiting for it.
-    for (const part of parts) part.catch(() => {});
+    for (const part of waiting) part.catch(() => {});
   }
 }

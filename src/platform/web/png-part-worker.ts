@@ -1,6 +1,7 @@
 /** Worker entry of the PNG part encoder in the browser: reads, filters and compresses bands. */
 import { answerPngPartJob, buffersOf } from '../../core/png/png-part-encoder.ts';
 import { partJobOf, type PngPartJob } from '../../core/png/png-part.ts';
+import { releaseBuffer } from '../../core/png/release-buffer.ts';
 import { pakoRawDeflate } from './pako-raw-deflate.ts';
 import type { PngPartMessage } from './png-part-messages.ts';
 import { context2d } from './web-raster.ts';
@@ -11,9 +12,7 @@ const scope = self as unknown as {
 };
 
 /** The band's pixels, as a canvas of the same size reads them back. */
-function read(message: PngPartMessage): PngPartJob {
-  if (!('bitmap' in message)) return message;
-  const { bitmap } = message;
+function read(bitmap: ImageBitmap): ImageData {
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = context2d(canvas);
   // Copied as they are: the canvas starts transparent.
@@ -21,10 +20,18 @@ function read(message: PngPartMessage): PngPartJob {
   bitmap.close();
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
   canvas.width = canvas.height = 0;
-  return partJobOf(pixels, message);
+  return pixels;
 }
 
 scope.onmessage = ({ data }) => {
-  const answer = answerPngPartJob(() => read(data), pakoRawDeflate);
+  let pixels: ImageData | undefined;
+  const job = (): PngPartJob => {
+    if (!('bitmap' in data)) return data;
+    pixels = read(data.bitmap);
+    return partJobOf(pixels, data);
+  };
+  const answer = answerPngPartJob(job, pakoRawDeflate);
+  // Compressed, the band's pixels are done with.
+  if (pixels) releaseBuffer(pixels.data);
   scope.postMessage(answer, buffersOf(answer));
 };
