@@ -14,8 +14,12 @@ import { webDrawable } from './web-raster.ts';
 /** zlib level of the PNG written in the browser: level 1 (its strategy decides the speed). */
 export const webPngLevel = 1;
 
-/** One worker for each core, up to eight: more gain little on a picture of a phone's size. */
-export const defaultPngWorkers = () => Math.max(1, Math.min(navigator.hardwareConcurrency || 4, 8));
+/**
+ * One worker for each core but one, which the export's own thread needs to draw the bands; at
+ * most sixteen, as each holds buffers of its own for the bands it compresses.
+ */
+export const defaultPngWorkers = () =>
+  Math.max(1, Math.min((navigator.hardwareConcurrency || 4) - 1, 16));
 
 /**
  * A band drawn on an OffscreenCanvas goes to its worker as a bitmap taken over from the canvas
