@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { nodeRawDeflate } from '../../platform/node/node-raw-deflate.ts';
 import { decodeRgbaPng } from '../../platform/node/testing/png-decoder.ts';
-import { PngFileWriter, pngPartBound } from './png-file.ts';
-import { encodePngPart } from './png-part.ts';
+import { PngFileWriter } from './png-file.ts';
+import { encodePngPart, pngPartBound } from './png-part.ts';
 
 describe('PngFileWriter', () => {
   const width = 31;

@@ -1,7 +1,6 @@
 import { adler32Combine } from './adler32.ts';
 import { pngChunk, pngEnd, pngSignature, rgbaHeader } from './png-chunks.ts';
 import type { PngPart } from './png-part.ts';
-import { releaseBuffer } from './release-buffer.ts';
 
 /** The two bytes that open a zlib stream: deflate, 32 KiB window, the level's speed class. */
 function zlibHeader(level: number): Uint8Array {
@@ -12,21 +11,11 @@ function zlibHeader(level: number): Uint8Array {
 }
 
 /**
- * The most bytes a band's IDAT chunk takes: deflate stores what it cannot compress in blocks of
- * at most 64 KiB with a few bytes of header each, as zlib's deflateBound reckons, plus the sync
- * flush and the chunk's own 12 bytes.
- */
-export function pngPartBound(scanlineBytes: number): number {
-  const n = scanlineBytes;
-  return n + (n >>> 12) + (n >>> 14) + (n >>> 25) + 13 + 5 + 12;
-}
-
-/**
  * The PNG file of an RGBA picture, written from its bands top to bottom as they come. Their
  * deflate streams join into one zlib stream: its header in an IDAT chunk of its own, each
  * band's IDAT chunk, and the Adler-32 of all scanlines, combined from the bands', in a last
- * one. Each band is copied into the file as it comes and its buffer let go at once, so that
- * the bands and the file are never both held whole.
+ * one. Each band is copied into the file as it comes, so that its buffer can be used again
+ * and the bands and the file are never both held whole.
  */
 export class PngFileWriter {
   private file: Uint8Array;
@@ -44,10 +33,9 @@ export class PngFileWriter {
     for (const piece of head) this.write(piece);
   }
 
-  /** Takes over the part's chunk: the caller must not use it afterwards. */
+  /** Copies the part's chunk into the file. */
   add(part: PngPart): void {
     this.write(part.chunk);
-    releaseBuffer(part.chunk);
     this.adler = adler32Combine(this.adler, part.adler32, part.length);
   }
 

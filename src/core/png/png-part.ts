@@ -12,13 +12,15 @@ import type { Picture, RgbaPixels } from '../picture.ts';
  */
 export type RawDeflate = (data: Uint8Array, level: number, final: boolean) => Uint8Array;
 
-/** What a band of the picture becomes in the file besides its pixels. */
+/** What a band of the picture carries besides its pixels. */
 export interface PngBandPlace {
   /** The band's first row is the row above it, there for the filter only (all bands but the top one). */
   readonly withRowAbove: boolean;
   /** The bottom band, whose deflate stream ends the picture's. */
   readonly isLast: boolean;
   readonly level: number;
+  /** An earlier part's chunk buffer, done with, for this part's chunk to be written in. */
+  readonly spare?: ArrayBuffer;
 }
 
 /** A band of whole rows rasterised, to be read, filtered and compressed by a part encoder. */
@@ -36,11 +38,13 @@ export interface PngPartJob {
   /** The bottom band, whose deflate stream ends the picture's. */
   readonly isLast: boolean;
   readonly level: number;
+  /** A buffer to write the part's chunk in, where it is large enough. */
+  readonly spare?: ArrayBuffer;
 }
 
 /** A band ready for the PNG file: its IDAT chunk and what the zlib trailer needs of it. */
 export interface PngPart {
-  /** A complete IDAT chunk holding the band's compressed scanlines. */
+  /** A complete IDAT chunk holding the band's compressed scanlines (its buffer may be longer). */
   readonly chunk: Uint8Array;
   /** Adler-32 of the band's scanlines before compression. */
   readonly adler32: number;
@@ -51,7 +55,7 @@ export interface PngPart {
 /** The job of a band read back as `pixels`, its row above split off where it has one. */
 export function partJobOf(
   { width, data }: RgbaPixels,
-  { withRowAbove, isLast, level }: PngBandPlace,
+  { withRowAbove, isLast, level, spare }: PngBandPlace,
 ): PngPartJob {
   const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   const rowBytes = width * 4;
@@ -62,8 +66,19 @@ export function partJobOf(
         width,
         isLast,
         level,
+        spare,
       }
-    : { rows: bytes, rowAbove: null, width, isLast, level };
+    : { rows: bytes, rowAbove: null, width, isLast, level, spare };
+}
+
+/**
+ * The most bytes a band's IDAT chunk takes: deflate stores what it cannot compress in blocks of
+ * at most 64 KiB with a few bytes of header each, as zlib's deflateBound reckons, plus the sync
+ * flush and the chunk's own 12 bytes.
+ */
+export function pngPartBound(scanlineBytes: number): number {
+  const n = scanlineBytes;
+  return n + (n >>> 12) + (n >>> 14) + (n >>> 25) + 13 + 5 + 12;
 }
 
 // A thread encodes one band after another: their scanlines are filtered into one buffer.
@@ -80,7 +95,13 @@ export function encodePngPart(job: PngPartJob, deflate: RawDeflate): PngPart {
     scanlineBuffer.subarray(0, length),
   );
   const deflated = deflate(scanlines, job.level, job.isLast);
-  const chunk = pngChunk('IDAT', deflated);
+  // A chunk buffer made here holds any later part of the same height, when it comes back spare.
+  const fits = job.spare && job.spare.byteLength >= 12 + deflated.length;
+  const chunk = pngChunk(
+    'IDAT',
+    deflated,
+    fits ? job.spare : new ArrayBuffer(pngPartBound(length)),
+  );
   releaseBuffer(deflated);
   return { chunk, adler32: adler32(scanlines), length };
 }

@@ -1,8 +1,8 @@
 import type { CanvasLimits } from '../canvas-limits.ts';
 import type { Picture } from '../picture.ts';
 import type { PngPartEncoder } from './png-part-encoder.ts';
-import { PngFileWriter, pngPartBound } from './png-file.ts';
-import type { PngPart } from './png-part.ts';
+import { PngFileWriter } from './png-file.ts';
+import { pngPartBound, type PngPart } from './png-part.ts';
 import { planStrips } from './strip-plan.ts';
 
 /** A picture that is rasterised a band of rows at a time. */
@@ -43,9 +43,16 @@ export async function encodePngInStrips(
   // One band more than the encoder works on, so that it never waits for the next one.
   const ahead = encoder.parallelism + 1;
   const waiting: Promise<PngPart>[] = [];
+  // Chunk buffers of parts in the file, for later parts to be written in: the threads'
+  // buffers go round instead of a new one for each part, left for garbage collection.
+  const spares: ArrayBuffer[] = [];
+  const write = (part: PngPart) => {
+    file.add(part);
+    if (part.chunk.buffer instanceof ArrayBuffer) spares.push(part.chunk.buffer);
+  };
   try {
     for (const [index, { top, rows }] of strips.entries()) {
-      while (waiting.length >= ahead) file.add(await waiting.shift()!);
+      while (waiting.length >= ahead) write(await waiting.shift()!);
       signal?.throwIfAborted();
       const withRowAbove = top > 0;
       const picture = await source.rows(
@@ -53,9 +60,10 @@ export async function encodePngInStrips(
         withRowAbove ? rows + 1 : rows,
       );
       const isLast = index === strips.length - 1;
-      waiting.push(encoder.encode({ picture, withRowAbove, isLast, level }));
+      const spare = spares.pop();
+      waiting.push(encoder.encode({ picture, withRowAbove, isLast, level, spare }));
     }
-    while (waiting.length > 0) file.add(await waiting.shift()!);
+    while (waiting.length > 0) write(await waiting.shift()!);
     signal?.throwIfAborted();
     return file.finish();
   } finally {

@@ -1,7 +1,6 @@
 /** Worker entry of the PNG part encoder in the browser: reads, filters and compresses bands. */
 import { answerPngPartJob, buffersOf } from '../../core/png/png-part-encoder.ts';
 import { partJobOf, type PngPartJob } from '../../core/png/png-part.ts';
-import { releaseBuffer } from '../../core/png/release-buffer.ts';
 import { pakoRawDeflate } from './pako-raw-deflate.ts';
 import type { PngPartMessage } from './png-part-messages.ts';
 import { context2d } from './web-raster.ts';
@@ -12,7 +11,9 @@ const scope = self as unknown as {
 };
 
 /** The band's pixels, as a canvas of the same size reads them back. */
-function read(bitmap: ImageBitmap): ImageData {
+function read(message: PngPartMessage): PngPartJob {
+  if (!('bitmap' in message)) return message;
+  const { bitmap } = message;
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const context = context2d(canvas);
   // Copied as they are: the canvas starts transparent.
@@ -20,18 +21,10 @@ function read(bitmap: ImageBitmap): ImageData {
   bitmap.close();
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
   canvas.width = canvas.height = 0;
-  return pixels;
+  return partJobOf(pixels, message);
 }
 
 scope.onmessage = ({ data }) => {
-  let pixels: ImageData | undefined;
-  const job = (): PngPartJob => {
-    if (!('bitmap' in data)) return data;
-    pixels = read(data.bitmap);
-    return partJobOf(pixels, data);
-  };
-  const answer = answerPngPartJob(job, pakoRawDeflate);
-  // Compressed, the band's pixels are done with.
-  if (pixels) releaseBuffer(pixels.data);
+  const answer = answerPngPartJob(() => read(data), pakoRawDeflate);
   scope.postMessage(answer, buffersOf(answer));
 };

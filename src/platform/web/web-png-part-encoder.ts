@@ -29,14 +29,16 @@ export const defaultPngWorkers = () =>
 async function messageOf(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
   const drawable = webDrawable(band.picture);
   if (typeof OffscreenCanvas !== 'undefined' && drawable instanceof OffscreenCanvas) {
-    const { withRowAbove, isLast, level } = band;
-    return { bitmap: drawable.transferToImageBitmap(), withRowAbove, isLast, level };
+    const { withRowAbove, isLast, level, spare } = band;
+    return { bitmap: drawable.transferToImageBitmap(), withRowAbove, isLast, level, spare };
   }
   return readPartJob(band, raster);
 }
 
 const transfersOf = (message: PngPartMessage): Transferable[] =>
-  'bitmap' in message ? [message.bitmap] : buffersOf(message);
+  'bitmap' in message
+    ? [message.bitmap, ...(message.spare ? [message.spare] : [])]
+    : buffersOf(message);
 
 /**
  * PNG part encoding on workers, started on first use; on the calling thread where no worker
