@@ -12,6 +12,8 @@ import {
 export interface PngPartEncoder {
   /** How many bands it works on at once. */
   readonly parallelism: number;
+  /** It draws bands too, on its threads, given what they are drawn from (`PngBand.fold`). */
+  readonly drawsBands?: boolean;
   /** Takes over the band's picture: the caller must not use it afterwards. */
   encode(band: PngBand): Promise<PngPart>;
 }

@@ -2,6 +2,7 @@ import { adler32 } from './adler32.ts';
 import { pngChunk } from './png-chunks.ts';
 import { filterRows } from './png-filter.ts';
 import { releaseBuffer } from './release-buffer.ts';
+import type { FoldBand } from '../editor/symmetric-painter.ts';
 import type { Picture, RgbaPixels } from '../picture.ts';
 
 /**
@@ -25,7 +26,10 @@ export interface PngBandPlace {
 
 /** A band of whole rows rasterised, to be read, filtered and compressed by a part encoder. */
 export interface PngBand extends PngBandPlace {
+  /** The band; or, with `fold`, the rows the band is to be drawn from first. */
   readonly picture: Picture;
+  /** The band to draw, for an encoder that `drawsBands`. */
+  readonly fold?: FoldBand;
 }
 
 /** One horizontal band of the picture to filter and compress, on any thread. */

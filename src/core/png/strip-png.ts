@@ -1,4 +1,5 @@
 import type { CanvasLimits } from '../canvas-limits.ts';
+import type { FoldBand } from '../editor/symmetric-painter.ts';
 import type { Picture } from '../picture.ts';
 import type { PngPartEncoder } from './png-part-encoder.ts';
 import { PngFileWriter } from './png-file.ts';
@@ -11,6 +12,11 @@ export interface RowSource {
   readonly height: number;
   /** Rows `top` to `top + count − 1` as a Picture `width` pixels wide and `count` high. */
   rows(top: number, count: number): Promise<Picture>;
+  /**
+   * The same rows as a band for another thread to draw (see `drawFoldBand`): what they are
+   * drawn from, a few rows of it only, and how.
+   */
+  rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
 }
 
 export interface StripPngOptions {
@@ -55,13 +61,15 @@ export async function encodePngInStrips(
       while (waiting.length >= ahead) write(await waiting.shift()!);
       signal?.throwIfAborted();
       const withRowAbove = top > 0;
-      const picture = await source.rows(
-        withRowAbove ? top - 1 : top,
-        withRowAbove ? rows + 1 : rows,
-      );
+      const [first, count] = withRowAbove ? [top - 1, rows + 1] : [top, rows];
+      const drawing =
+        encoder.drawsBands && source.rowsToDraw
+          ? await source.rowsToDraw(first, count)
+          : { source: await source.rows(first, count), band: undefined };
       const isLast = index === strips.length - 1;
       const spare = spares.pop();
-      waiting.push(encoder.encode({ picture, withRowAbove, isLast, level, spare }));
+      const { band: fold, source: picture } = drawing;
+      waiting.push(encoder.encode({ picture, fold, withRowAbove, isLast, level, spare }));
     }
     while (waiting.length > 0) write(await waiting.shift()!);
     signal?.throwIfAborted();

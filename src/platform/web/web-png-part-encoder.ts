@@ -22,15 +22,20 @@ export const defaultPngWorkers = () =>
   Math.max(1, Math.min((navigator.hardwareConcurrency || 4) - 1, 16));
 
 /**
- * A band drawn on an OffscreenCanvas goes to its worker as a bitmap taken over from the canvas
- * (no copy), which the worker reads back itself: reading pixels costs about what drawing them
- * does, and so it runs on the workers, in parallel. Any other band is read here.
+ * A band goes to its worker as a bitmap taken over from its canvas (no copy), which the worker
+ * reads back itself: reading pixels costs about what drawing them does, and so it runs on the
+ * workers, in parallel. So does drawing the band, where it comes as the few rows it is drawn
+ * from. A band that is no canvas is read here.
  */
 async function messageOf(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
   const drawable = webDrawable(band.picture);
+  const { withRowAbove, isLast, level, spare, fold } = band;
   if (typeof OffscreenCanvas !== 'undefined' && drawable instanceof OffscreenCanvas) {
-    const { withRowAbove, isLast, level, spare } = band;
-    return { bitmap: drawable.transferToImageBitmap(), withRowAbove, isLast, level, spare };
+    const bitmap = drawable.transferToImageBitmap();
+    return { bitmap, withRowAbove, isLast, level, spare, fold };
+  }
+  if (fold) {
+    return { bitmap: await createImageBitmap(drawable), withRowAbove, isLast, level, spare, fold };
   }
   return readPartJob(band, raster);
 }
@@ -50,7 +55,7 @@ export function webPngPartEncoder(
   workers = defaultPngWorkers(),
 ): PngPartEncoder {
   if (typeof Worker === 'undefined') return inlinePngPartEncoder(pakoRawDeflate, raster);
-  return pngPartPool<PngPartMessage>(
+  const pool = pngPartPool<PngPartMessage>(
     ({ answer, fail }) => {
       const worker = new Worker(new URL('./png-part-worker.ts', import.meta.url), {
         type: 'module',
@@ -70,4 +75,5 @@ export function webPngPartEncoder(
     workers,
     (band) => messageOf(band, raster),
   );
+  return { ...pool, drawsBands: true };
 }
