@@ -141,9 +141,13 @@ export class SymmetricPainter {
       rowsToDraw: async (top, count) => {
         const [from, to] = keptRowsFor(fold, top, count);
         const sourceTop = Math.min(from, kept.height - 1);
+        // Side by side, the kept part's columns with the margin resampling reads.
+        const width = fold.isVertical
+          ? kept.width
+          : Math.min(kept.width, Math.ceil(fold.width * fold.rate) + margin);
         // An exact copy: whole pixels at their own scale.
         const source = await this.raster.rasterize(
-          kept.width,
+          width,
           Math.min(to, kept.height) - sourceTop,
           (surface) => surface.drawImage(kept.source, 0, 0 - sourceTop),
         );
@@ -225,12 +229,12 @@ const margin = 2;
  * `top + count − 1` of the result read: the same rows side by side; one above the other, the
  * rows each half shows there and the strip by the fold where the band meets it.
  */
-export function keptRowsFor(fold: FoldShape, top: number, count: number): [number, number] {
+function keptRowsFor(fold: FoldShape, top: number, count: number): [number, number] {
   if (!fold.isVertical) return [Math.max(0, top - margin), top + count + margin];
   const kept = fold.height * fold.rate;
   const reach = Math.min(kept, 1);
   const bottom = top + count;
-  // Rows [a, b) of the result that each drawing covers, and what it maps them from.
+  // The rows [a, b) of the kept part that each drawing shows in the band.
   const spans: [number, number][] = fold.isReversed
     ? [
         [top - kept, bottom - kept],
