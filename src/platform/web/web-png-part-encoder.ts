@@ -15,11 +15,11 @@ import { webDrawable } from './web-raster.ts';
 export const webPngLevel = 1;
 
 /**
- * One worker for each core but one, which the export's own thread needs to draw the bands; at
- * most sixteen, as each holds buffers of its own for the bands it compresses.
+ * One worker for each core but two, which the page's thread (kept free for the screen) and the
+ * export's own thread need; at most sixteen, as each holds buffers of its own for its bands.
  */
 export const defaultPngWorkers = () =>
-  Math.max(1, Math.min((navigator.hardwareConcurrency || 4) - 1, 16));
+  Math.max(1, Math.min((navigator.hardwareConcurrency || 4) - 2, 16));
 
 /**
  * A band goes to its worker as a bitmap taken over from its canvas (no copy), which the worker
