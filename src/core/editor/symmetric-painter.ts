@@ -39,16 +39,30 @@ export class SymmetricPainter {
     this.drawFold(surface, this.picture.source, k);
   }
 
-  /** Draws the result at the picture's pixel scale from `source`, which holds its kept part. */
-  private drawFold(surface: DrawingSurface, source: PictureSource, k: number): void {
+  /**
+   * Draws the result at scale `k` from `source`, which holds its kept part from the kept part's
+   * row `sourceTop` on (what lies outside `source` is not drawn). Offsets are written `0 − x`,
+   * which is +0 rather than −0 where x is 0.
+   */
+  private drawFold(surface: DrawingSurface, source: PictureSource, k: number, sourceTop = 0) {
     const W = this.picture.width;
     const H = this.picture.height;
     const r = this.rate;
     const keptWidth = this.isVertical ? W : W * r;
     const keptHeight = this.isVertical ? H * r : H;
-    this.fillFold(surface, source, k);
+    this.fillFold(surface, source, k, sourceTop);
     const draw = () =>
-      surface.drawImage(source, 0, 0, keptWidth, keptHeight, 0, 0, keptWidth, keptHeight);
+      surface.drawImage(
+        source,
+        0,
+        0 - sourceTop,
+        keptWidth,
+        keptHeight,
+        0,
+        0,
+        keptWidth,
+        keptHeight,
+      );
 
     if (!this.isVertical && !this.isReversed) {
       draw();
@@ -79,7 +93,12 @@ export class SymmetricPainter {
    * light seam. A strip of the kept part by the fold, stretched across the fold beneath both
    * halves, fills that pixel; everywhere else the halves cover the strip.
    */
-  private fillFold(surface: DrawingSurface, source: PictureSource, k: number): void {
+  private fillFold(
+    surface: DrawingSurface,
+    source: PictureSource,
+    k: number,
+    sourceTop: number,
+  ): void {
     const { width: W, height: H } = this.picture;
     const kept = (this.isVertical ? H : W) * this.rate;
     // One pixel of the surface on either side (1 / k pixels of the picture), within the kept part.
@@ -87,9 +106,9 @@ export class SymmetricPainter {
     // The edge of the kept part that meets the fold: its cut edge, or the picture's own edge.
     const from = this.isReversed ? 0 : kept - reach;
     if (this.isVertical) {
-      surface.drawImage(source, 0, from, W, reach, 0, kept - reach, W, 2 * reach);
+      surface.drawImage(source, 0, from - sourceTop, W, reach, 0, kept - reach, W, 2 * reach);
     } else {
-      surface.drawImage(source, from, 0, reach, H, kept - reach, 0, 2 * reach, H);
+      surface.drawImage(source, from, 0 - sourceTop, reach, H, kept - reach, 0, 2 * reach, H);
     }
   }
 
@@ -107,19 +126,58 @@ export class SymmetricPainter {
    * those rows of `rendered`. Fails, as `rendered` does, when a side rounds down to nothing.
    */
   async renderedRows(): Promise<RowSource> {
+    const size = this.renderedSize();
+    const kept = await this.keptPixels();
+    const fold: FoldShape = {
+      width: this.picture.width,
+      height: this.picture.height,
+      isVertical: this.isVertical,
+      isReversed: this.isReversed,
+      rate: this.rate,
+    };
+    return {
+      ...size,
+      rows: (top, count) => this.drawRows(kept.source, 0, top, count),
+      rowsToDraw: async (top, count) => {
+        const [from, to] = keptRowsFor(fold, top, count);
+        const sourceTop = Math.min(from, kept.height - 1);
+        // Side by side, the kept part's columns with the margin resampling reads.
+        const width = fold.isVertical
+          ? kept.width
+          : Math.min(kept.width, Math.ceil(fold.width * fold.rate) + margin);
+        // An exact copy: whole pixels at their own scale.
+        const source = await this.raster.rasterize(
+          width,
+          Math.min(to, kept.height) - sourceTop,
+          (surface) => surface.drawImage(kept.source, 0, 0 - sourceTop),
+        );
+        return { source, band: { ...fold, top, count, sourceTop } };
+      },
+    };
+  }
+
+  /** The whole-pixel size of `rendered`; fails when a side rounds down to nothing. */
+  private renderedSize(): { width: number; height: number } {
     const W = this.picture.width;
     const H = this.picture.height;
     const twice = 2 * this.rate;
-    const size = pixelSize(this.isVertical ? W : W * twice, this.isVertical ? H * twice : H);
-    const source = await this.keptPixels();
-    return {
-      ...size,
-      rows: (top, count) =>
-        this.raster.rasterize(size.width, count, (surface) => {
-          surface.translate(0, -top);
-          this.drawFold(surface, source, 1);
-        }),
-    };
+    return pixelSize(this.isVertical ? W : W * twice, this.isVertical ? H * twice : H);
+  }
+
+  /**
+   * Rows `top` to `top + count − 1` of `rendered`, drawn from `source`, which holds what it is
+   * drawn from (see `keptPixels`) from row `sourceTop` on.
+   */
+  private drawRows(source: PictureSource, sourceTop: number, top: number, count: number) {
+    return this.raster.rasterize(this.renderedSize().width, count, (surface) => {
+      surface.translate(0, -top);
+      this.drawFold(surface, source, 1, sourceTop);
+    });
+  }
+
+  /** A band drawn from the painter's picture, which holds the rows of the kept part it names. */
+  drawBand({ top, count, sourceTop }: FoldBand): Promise<Picture> {
+    return this.drawRows(this.picture.source, sourceTop, top, count);
   }
 
   /**
@@ -128,8 +186,8 @@ export class SymmetricPainter {
    * fold reads: a turn drawn anew for each band would come out slightly different in each, as
    * the rounding of its transform moves with the band. Any other picture is drawn as it is.
    */
-  private async keptPixels(): Promise<PictureSource> {
-    if (!((this.picture.source as unknown) instanceof TurnedSource)) return this.picture.source;
+  private async keptPixels(): Promise<Picture> {
+    if (!((this.picture.source as unknown) instanceof TurnedSource)) return this.picture;
     const W = this.picture.width;
     const H = this.picture.height;
     const across = this.isVertical ? H : W;
@@ -139,6 +197,75 @@ export class SymmetricPainter {
       this.isVertical ? kept : H,
       (surface) => surface.drawImage(this.picture.source, 0, 0),
     );
-    return picture.source;
+    return picture;
   }
+}
+
+/** A fold of a picture, as plain data that can go to another thread. */
+export interface FoldShape {
+  /** The picture's size. */
+  readonly width: number;
+  readonly height: number;
+  readonly isVertical: boolean;
+  readonly isReversed: boolean;
+  readonly rate: number;
+}
+
+/**
+ * Rows `top` to `top + count − 1` of a fold's result, to be drawn on another thread from the
+ * rows of what it is drawn from (see `RowSource.rowsToDraw`) that start at row `sourceTop`.
+ */
+export interface FoldBand extends FoldShape {
+  readonly top: number;
+  readonly count: number;
+  readonly sourceTop: number;
+}
+
+// Rows beyond those a band shows that resampling may read, as the kept part's margin.
+const margin = 2;
+
+/**
+ * The rows [from, to) of what a fold's result is drawn from (its kept part) that rows `top` to
+ * `top + count − 1` of the result read: the same rows side by side; one above the other, the
+ * rows each half shows there and the strip by the fold where the band meets it.
+ */
+function keptRowsFor(fold: FoldShape, top: number, count: number): [number, number] {
+  if (!fold.isVertical) return [Math.max(0, top - margin), top + count + margin];
+  const kept = fold.height * fold.rate;
+  const reach = Math.min(kept, 1);
+  const bottom = top + count;
+  // The rows [a, b) of the kept part that each drawing shows in the band.
+  const spans: [number, number][] = fold.isReversed
+    ? [
+        [top - kept, bottom - kept],
+        [kept - bottom, kept - top],
+      ]
+    : [
+        [top, bottom],
+        [2 * kept - bottom, 2 * kept - top],
+      ];
+  if (bottom > kept - reach && top < kept + reach) {
+    spans.push(fold.isReversed ? [0, reach] : [kept - reach, kept]);
+  }
+  const read = spans
+    .map(([a, b]): [number, number] => [Math.max(a, 0), Math.min(b, kept)])
+    .filter(([a, b]) => a < b);
+  const from = Math.min(...read.map(([a]) => a));
+  const to = Math.max(...read.map(([, b]) => b));
+  return read.length === 0
+    ? [0, 1]
+    : [Math.max(0, Math.floor(from) - margin), Math.ceil(to) + margin];
+}
+
+/** Draws a band of a fold's result from `source`, the rows of its kept part the band names. */
+export function drawFoldBand(raster: Raster, source: Picture, band: FoldBand): Promise<Picture> {
+  const picture = { width: band.width, height: band.height, source: source.source };
+  const painter = new SymmetricPainter(
+    picture,
+    band.isVertical,
+    band.isReversed,
+    band.rate,
+    raster,
+  );
+  return painter.drawBand(band);
 }

@@ -5,10 +5,17 @@ export const pngSignature = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x
 
 const typeBytes = (type: string) => Uint8Array.from(type, (c) => c.charCodeAt(0));
 
-/** One PNG chunk: length, type, data and the CRC-32 of type and data. */
-export function pngChunk(type: string, data: Uint8Array): Uint8Array {
-  const chunk = new Uint8Array(12 + data.length);
-  const view = new DataView(chunk.buffer);
+/**
+ * One PNG chunk: length, type, data and the CRC-32 of type and data; written at the start of
+ * `buffer` when given (it must hold the chunk).
+ */
+export function pngChunk(
+  type: string,
+  data: Uint8Array,
+  buffer = new ArrayBuffer(12 + data.length),
+): Uint8Array {
+  const chunk = new Uint8Array(buffer, 0, 12 + data.length);
+  const view = new DataView(buffer);
   view.setUint32(0, data.length);
   chunk.set(typeBytes(type), 4);
   chunk.set(data, 8);

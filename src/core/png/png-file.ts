@@ -11,32 +11,51 @@ function zlibHeader(level: number): Uint8Array {
 }
 
 /**
- * The PNG file of an RGBA picture from its bands, top to bottom. Their deflate streams join
- * into one zlib stream: its header in an IDAT chunk of its own, each band's IDAT chunk, and the
- * Adler-32 of all scanlines, combined from the bands', in a last one.
+ * The PNG file of an RGBA picture, written from its bands top to bottom as they come. Their
+ * deflate streams join into one zlib stream: its header in an IDAT chunk of its own, each
+ * band's IDAT chunk, and the Adler-32 of all scanlines, combined from the bands', in a last
+ * one. Each band is copied into the file as it comes, so that its buffer can be used again
+ * and the bands and the file are never both held whole.
  */
-export function pngFile(
-  width: number,
-  height: number,
-  level: number,
-  parts: readonly PngPart[],
-): Uint8Array {
-  const adler = parts.reduce((sum, part) => adler32Combine(sum, part.adler32, part.length), 1);
-  const trailer = new Uint8Array(4);
-  new DataView(trailer.buffer).setUint32(0, adler);
-  const pieces = [
-    pngSignature,
-    rgbaHeader(width, height),
-    pngChunk('IDAT', zlibHeader(level)),
-    ...parts.map((part) => part.chunk),
-    pngChunk('IDAT', trailer),
-    pngEnd,
-  ];
-  const file = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    file.set(piece, at);
-    at += piece.length;
+export class PngFileWriter {
+  private file: Uint8Array;
+  private length = 0;
+  private adler = 1;
+
+  /**
+   * `room` is the bytes to set aside for the bands' chunks (see `pngPartBound`): memory only
+   * counts once written, so room the file does not fill costs nothing, and a file that needs
+   * more grows.
+   */
+  constructor(width: number, height: number, level: number, room: number) {
+    const head = [pngSignature, rgbaHeader(width, height), pngChunk('IDAT', zlibHeader(level))];
+    this.file = new Uint8Array(head.reduce((sum, piece) => sum + piece.length, 0) + room + 32);
+    for (const piece of head) this.write(piece);
   }
-  return file;
+
+  /** Copies the part's chunk into the file. */
+  add(part: PngPart): void {
+    this.write(part.chunk);
+    this.adler = adler32Combine(this.adler, part.adler32, part.length);
+  }
+
+  /** The whole file (a view of the first bytes of a buffer that may be longer). */
+  finish(): Uint8Array {
+    const trailer = new Uint8Array(4);
+    new DataView(trailer.buffer).setUint32(0, this.adler);
+    this.write(pngChunk('IDAT', trailer));
+    this.write(pngEnd);
+    return this.file.subarray(0, this.length);
+  }
+
+  private write(piece: Uint8Array): void {
+    const end = this.length + piece.length;
+    if (end > this.file.length) {
+      const grown = new Uint8Array(Math.max(end, this.file.length * 1.5));
+      grown.set(this.file.subarray(0, this.length));
+      this.file = grown;
+    }
+    this.file.set(piece, this.length);
+    this.length = end;
+  }
 }

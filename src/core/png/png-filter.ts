@@ -17,15 +17,16 @@ function wordsOf(bytes: Uint8Array): Uint32Array {
  *
  * @param rows whole rows of `rowBytes` bytes each, `rowBytes` a multiple of 4
  * @param rowAbove the row above the first one, or null for the picture's first row
+ * @param out where to write the scanlines, one byte a row longer than `rows`
  */
 export function filterRows(
   rows: Uint8Array,
   rowBytes: number,
   rowAbove: Uint8Array | null,
+  out = new Uint8Array((rows.length / rowBytes) * (rowBytes + 1)),
 ): Uint8Array {
   const count = rows.length / rowBytes;
   const rowWords = rowBytes / 4;
-  const out = new Uint8Array(count * (rowBytes + 1));
   const words = wordsOf(rows);
   const above = rowAbove && wordsOf(rowAbove);
   // Scanlines are one byte longer than rows, so each row is filtered into a word-aligned

@@ -12,6 +12,8 @@ import {
 export interface PngPartEncoder {
   /** How many bands it works on at once. */
   readonly parallelism: number;
+  /** It draws bands too, on its threads, given what they are drawn from (`PngBand.fold`). */
+  readonly drawsBands?: boolean;
   /** Takes over the band's picture: the caller must not use it afterwards. */
   encode(band: PngBand): Promise<PngPart>;
 }
@@ -52,17 +54,15 @@ export function answerPngPartJob(job: () => PngPartJob, deflate: RawDeflate): Pn
 
 /** The buffers of a job or an answer, to move to the other thread instead of copying them. */
 export function buffersOf(message: PngPartJob | PngPartAnswer): ArrayBuffer[] {
-  const views =
+  const buffers =
     'rows' in message
-      ? [message.rows, message.rowAbove]
+      ? [message.rows.buffer, message.rowAbove?.buffer, message.spare]
       : 'part' in message
-        ? [message.part.chunk]
+        ? [message.part.chunk.buffer]
         : [];
-  const buffers = views.flatMap((view) =>
-    view && view.buffer instanceof ArrayBuffer ? [view.buffer] : [],
-  );
+  const movable = buffers.filter((buffer) => buffer instanceof ArrayBuffer);
   // A band's rows and the row above may share a buffer, which can be moved only once.
-  return [...new Set(buffers)];
+  return [...new Set(movable)];
 }
 
 /** A worker thread that answers part messages one by one, in order. */

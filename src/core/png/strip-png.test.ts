@@ -7,7 +7,7 @@ import { decodeRgbaPng } from '../../platform/node/testing/png-decoder.ts';
 import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
 import type { CanvasLimits } from '../canvas-limits.ts';
 import { rotatePicture } from '../editor/rotate-picture.ts';
-import { SymmetricPainter } from '../editor/symmetric-painter.ts';
+import { drawFoldBand, SymmetricPainter } from '../editor/symmetric-painter.ts';
 import type { Picture } from '../picture.ts';
 import { inlinePngPartEncoder, type PngPartEncoder } from './png-part-encoder.ts';
 import { encodePngInStrips } from './strip-png.ts';
@@ -47,20 +47,38 @@ async function exported(
 
 const folds = [false, true].flatMap((isVertical) =>
   [false, true].flatMap((isReversed) =>
-    [0.01, 0.99].flatMap((rate) =>
+    [0.01, 0.37, 0.99].flatMap((rate) =>
       [0, 0.3].map((rotate) => ({ isVertical, isReversed, rate, rotate })),
     ),
   ),
 );
 
+// Draws each band itself from the few rows of the kept part it is given, as band workers do.
+const inline = inlinePngPartEncoder(nodeRawDeflate, nodeRaster);
+const drawingEncoder: PngPartEncoder = {
+  parallelism: 2,
+  drawsBands: true,
+  encode: async (band) =>
+    inline.encode(
+      band.fold
+        ? { ...band, picture: await drawFoldBand(nodeRaster, band.picture, band.fold) }
+        : band,
+    ),
+};
+
 describe('encodePngInStrips of a painter', () => {
-  it.each(folds)(
-    'decodes to the pixels of rendered: isVertical $isVertical, isReversed $isReversed, rate $rate, rotate $rotate',
-    async (fold) => {
+  it.each(
+    folds.flatMap((fold) => [
+      { ...fold, encoder: pool, drawn: 'here' },
+      { ...fold, encoder: drawingEncoder, drawn: 'by the encoder' },
+    ]),
+  )(
+    'decodes to the pixels of rendered: isVertical $isVertical, isReversed $isReversed, rate $rate, rotate $rotate, bands drawn $drawn',
+    async ({ encoder, ...fold }) => {
       const painter = await painterOf(photo, fold);
       const want = await nodeRaster.readPixels(await painter.rendered);
 
-      const got = decodeRgbaPng(await exported(painter, tinyLimits));
+      const got = decodeRgbaPng(await exported(painter, tinyLimits, encoder));
 
       expect([got.width, got.height]).toEqual([want.width, want.height]);
       expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);

@@ -1,8 +1,9 @@
 import type { CanvasLimits } from '../canvas-limits.ts';
+import type { FoldBand } from '../editor/symmetric-painter.ts';
 import type { Picture } from '../picture.ts';
 import type { PngPartEncoder } from './png-part-encoder.ts';
-import { pngFile } from './png-file.ts';
-import type { PngPart } from './png-part.ts';
+import { PngFileWriter } from './png-file.ts';
+import { pngPartBound, type PngPart } from './png-part.ts';
 import { planStrips } from './strip-plan.ts';
 
 /** A picture that is rasterised a band of rows at a time. */
@@ -11,6 +12,11 @@ export interface RowSource {
   readonly height: number;
   /** Rows `top` to `top + count − 1` as a Picture `width` pixels wide and `count` high. */
   rows(top: number, count: number): Promise<Picture>;
+  /**
+   * The same rows as a band for another thread to draw (see `drawFoldBand`): what they are
+   * drawn from, a few rows of it only, and how.
+   */
+  rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
 }
 
 export interface StripPngOptions {
@@ -25,8 +31,8 @@ export interface StripPngOptions {
 /**
  * Encodes the picture as an 8-bit RGBA PNG, band by band: each band is rasterised on this
  * thread, with the row above it that its filter refers to, then read, filtered and compressed
- * by the encoder, several at once. Only a few bands wait at any time, so the whole picture is
- * never held as pixels.
+ * by the encoder, several at once, and written into the file as soon as the bands above it
+ * are. Only a few bands wait at any time, so the whole picture is never held as pixels.
  */
 export async function encodePngInStrips(
   source: RowSource,
@@ -34,26 +40,42 @@ export async function encodePngInStrips(
 ): Promise<Uint8Array> {
   const { width, height } = source;
   const strips = planStrips(width, height, limits, encoder.parallelism);
+  const file = new PngFileWriter(
+    width,
+    height,
+    level,
+    strips.reduce((sum, { rows }) => sum + pngPartBound(rows * (width * 4 + 1)), 0),
+  );
   // One band more than the encoder works on, so that it never waits for the next one.
   const ahead = encoder.parallelism + 1;
-  const parts: Promise<PngPart>[] = [];
+  const waiting: Promise<PngPart>[] = [];
+  // Chunk buffers of parts in the file, for later parts to be written in: the threads'
+  // buffers go round instead of a new one for each part, left for garbage collection.
+  const spares: ArrayBuffer[] = [];
+  const write = (part: PngPart) => {
+    file.add(part);
+    if (part.chunk.buffer instanceof ArrayBuffer) spares.push(part.chunk.buffer);
+  };
   try {
     for (const [index, { top, rows }] of strips.entries()) {
-      if (index >= ahead) await parts[index - ahead];
+      while (waiting.length >= ahead) write(await waiting.shift()!);
       signal?.throwIfAborted();
       const withRowAbove = top > 0;
-      const picture = await source.rows(
-        withRowAbove ? top - 1 : top,
-        withRowAbove ? rows + 1 : rows,
-      );
+      const [first, count] = withRowAbove ? [top - 1, rows + 1] : [top, rows];
+      const drawing =
+        encoder.drawsBands && source.rowsToDraw
+          ? await source.rowsToDraw(first, count)
+          : { source: await source.rows(first, count), band: undefined };
       const isLast = index === strips.length - 1;
-      parts.push(encoder.encode({ picture, withRowAbove, isLast, level }));
+      const spare = spares.pop();
+      const { band: fold, source: picture } = drawing;
+      waiting.push(encoder.encode({ picture, fold, withRowAbove, isLast, level, spare }));
     }
-    const done = await Promise.all(parts);
+    while (waiting.length > 0) write(await waiting.shift()!);
     signal?.throwIfAborted();
-    return pngFile(width, height, level, done);
+    return file.finish();
   } finally {
     // A band that fails after an earlier failure has nobody waiting for it.
-    for (const part of parts) part.catch(() => {});
+    for (const part of waiting) part.catch(() => {});
   }
 }

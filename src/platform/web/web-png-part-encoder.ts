@@ -14,25 +14,36 @@ import { webDrawable } from './web-raster.ts';
 /** zlib level of the PNG written in the browser: level 1 (its strategy decides the speed). */
 export const webPngLevel = 1;
 
-/** One worker for each core, up to eight: more gain little on a picture of a phone's size. */
-export const defaultPngWorkers = () => Math.max(1, Math.min(navigator.hardwareConcurrency || 4, 8));
+/**
+ * One worker for each core but two, which the page's thread (kept free for the screen) and the
+ * export's own thread need; at most sixteen, as each holds buffers of its own for its bands.
+ */
+export const defaultPngWorkers = () =>
+  Math.max(1, Math.min((navigator.hardwareConcurrency || 4) - 2, 16));
 
 /**
- * A band drawn on an OffscreenCanvas goes to its worker as a bitmap taken over from the canvas
- * (no copy), which the worker reads back itself: reading pixels costs about what drawing them
- * does, and so it runs on the workers, in parallel. Any other band is read here.
+ * A band goes to its worker as a bitmap taken over from its canvas (no copy), which the worker
+ * reads back itself: reading pixels costs about what drawing them does, and so it runs on the
+ * workers, in parallel. So does drawing the band, where it comes as the few rows it is drawn
+ * from. A band that is no canvas is read here.
  */
 async function messageOf(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
   const drawable = webDrawable(band.picture);
+  const { withRowAbove, isLast, level, spare, fold } = band;
   if (typeof OffscreenCanvas !== 'undefined' && drawable instanceof OffscreenCanvas) {
-    const { withRowAbove, isLast, level } = band;
-    return { bitmap: drawable.transferToImageBitmap(), withRowAbove, isLast, level };
+    const bitmap = drawable.transferToImageBitmap();
+    return { bitmap, withRowAbove, isLast, level, spare, fold };
+  }
+  if (fold) {
+    return { bitmap: await createImageBitmap(drawable), withRowAbove, isLast, level, spare, fold };
   }
   return readPartJob(band, raster);
 }
 
 const transfersOf = (message: PngPartMessage): Transferable[] =>
-  'bitmap' in message ? [message.bitmap] : buffersOf(message);
+  'bitmap' in message
+    ? [message.bitmap, ...(message.spare ? [message.spare] : [])]
+    : buffersOf(message);
 
 /**
  * PNG part encoding on workers, started on first use; on the calling thread where no worker
@@ -44,7 +55,7 @@ export function webPngPartEncoder(
   workers = defaultPngWorkers(),
 ): PngPartEncoder {
   if (typeof Worker === 'undefined') return inlinePngPartEncoder(pakoRawDeflate, raster);
-  return pngPartPool<PngPartMessage>(
+  const pool = pngPartPool<PngPartMessage>(
     ({ answer, fail }) => {
       const worker = new Worker(new URL('./png-part-worker.ts', import.meta.url), {
         type: 'module',
@@ -64,4 +75,5 @@ export function webPngPartEncoder(
     workers,
     (band) => messageOf(band, raster),
   );
+  return { ...pool, drawsBands: true };
 }
