@@ -35,6 +35,7 @@ export function useTurningPipeline(sourcePicture: Promise<Picture>): TurningPipe
           await framesDrawn();
           return pictures.scaledCopy(photo, size.width, size.height);
         },
+        turnCopy: (copy, rotate) => pictures.turnedCopy(copy, rotate),
         release: (picture) => pictures.release(picture),
       }),
   );
