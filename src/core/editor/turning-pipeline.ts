@@ -177,8 +177,7 @@ export class TurningPipeline {
           this.options.release?.(picture);
         } else {
           this.#turnedCopy = { rotate, picture };
-          // The newest angle's turning again, now painting the raster.
-          this.request(rotate);
+          this.#newPreview(rotate);
         }
         this.#nextCopyTurn(copy, rotate);
       },
@@ -219,7 +218,7 @@ export class TurningPipeline {
           (copy) => {
             this.#copyReady = copy;
             // The copy arrives after the first turning: turn it for the newest angle too.
-            if (copy) this.request(this.#requested!);
+            if (copy) this.#newPreview(this.#requested!);
             return copy;
           },
           (error: unknown) => {
@@ -229,6 +228,19 @@ export class TurningPipeline {
         ),
       () => undefined,
     );
+  }
+
+  /**
+   * A better picture for the preview of the newest turning (the copy, or its turned raster): the
+   * turned photo stays the same, so what renders it need not change.
+   */
+  #newPreview(rotate: number): void {
+    const turned = this.#snapshot.turned;
+    const copy = this.#copyReady;
+    if (!turned || turned.rotate !== rotate || !copy || !this.#photo) return this.request(rotate);
+    const preview = this.#previewOf(copy, rotate);
+    if (preview instanceof Promise) return this.request(rotate);
+    this.#publish({ turned: { ...turned, preview }, failure: undefined });
   }
 
   #releaseWhenDone(): void {

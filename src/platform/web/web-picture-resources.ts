@@ -1,6 +1,7 @@
 import type { Picture } from '../../core/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
 import type { CopyAnswer, CopyRequest } from './picture-copy-messages.ts';
+import { dropScreenCopy, takeScreenCopy } from './screen-copies.ts';
 import { turnedBitmap } from './turned-bitmap.ts';
 import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
@@ -87,8 +88,16 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
   };
 
   return {
-    scaledCopy: (picture, width, height) =>
-      inWorker(picture, { width, height }, (drawable) => copyOnPage(drawable, width, height)),
+    async scaledCopy(picture, width, height) {
+      // Made alongside the photo's decode, where it was decoded in a worker.
+      const drawable = webDrawable(picture);
+      const made =
+        drawable instanceof ImageBitmap && (await takeScreenCopy(drawable, width, height));
+      if (made) return webPicture(made);
+      return inWorker(picture, { width, height }, (drawable) =>
+        copyOnPage(drawable, width, height),
+      );
+    },
 
     turnedCopy: (picture, rotate) =>
       inWorker(picture, { width: picture.width, height: picture.height, rotate }, (drawable) =>
@@ -97,7 +106,10 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
 
     release(picture) {
       const drawable: unknown = webDrawable(picture);
-      if (drawable instanceof ImageBitmap) drawable.close();
+      if (drawable instanceof ImageBitmap) {
+        drawable.close();
+        dropScreenCopy(drawable);
+      }
       // A canvas cannot be closed; emptying it frees its pixels.
       else if (drawable instanceof OffscreenCanvas || drawable instanceof HTMLCanvasElement) {
         drawable.width = drawable.height = 0;

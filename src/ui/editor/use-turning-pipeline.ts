@@ -1,13 +1,11 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { screenCopySize } from '../../core/editor/screen-copy.ts';
+import { screenCopySize, screenLongSide } from '../../core/editor/screen-copy.ts';
 import { TurningPipeline, type TurningsSnapshot } from '../../core/editor/turning-pipeline.ts';
 import type { Picture } from '../../core/picture.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
 /** The longer side of the screen in device pixels: no preview is larger. */
-function screenSide(): number {
-  return Math.ceil(Math.max(screen.width, screen.height) * devicePixelRatio);
-}
+const screenSide = () => screenLongSide(screen.width, screen.height, devicePixelRatio);
 
 /**
  * Resolves once the next two frames have been drawn. Handing a photo to the copying worker
