@@ -18,6 +18,12 @@ const paintWaiters = new Set<() => void>();
  * for the page's thread), for a key press its keydown rather than the click it leads to.
  */
 let inputAt: number | undefined;
+/** When the page's thread began handling that input: from then on the time is the page's own. */
+let handledAt: number | undefined;
+/** When the task that handled it had ended (a task posted while handling runs next). */
+let handlingEnded: number | undefined;
+const afterHandling = new MessageChannel();
+afterHandling.port1.onmessage = () => (handlingEnded ??= performance.now());
 
 /**
  * The frames, each with when it was laid out, the step after its animation frame callbacks
@@ -26,7 +32,9 @@ let inputAt: number | undefined;
  * it. `done` is when the page's thread had finished that frame: painted, the canvas drawn into
  * pixels and handed to the compositor (a task posted at layout runs after the frame's task).
  */
-let frames: { laidOut: number; done?: number }[] = [];
+let frames: { began: number; laidOut: number; done?: number }[] = [];
+/** When the newest animation frame began (its callbacks run first in a frame). */
+let frameBegan = 0;
 function followFrames() {
   const probe = document.body.appendChild(document.createElement('div'));
   Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', height: '1px' });
@@ -36,12 +44,13 @@ function followFrames() {
     if (frame) frame.done = performance.now();
   };
   new ResizeObserver(() => {
-    frames.push({ laidOut: performance.now() });
+    frames.push({ began: frameBegan, laidOut: performance.now() });
     afterFrame.port2.postMessage(null);
     if (frames.length > 1000) frames = frames.slice(-100);
   }).observe(probe);
   let wide = false;
   const loop = () => {
+    frameBegan = performance.now();
     wide = !wide;
     probe.style.width = wide ? '2px' : '1px';
     requestAnimationFrame(loop);
@@ -50,10 +59,12 @@ function followFrames() {
 }
 
 /** The first frame laid out after `paintedAt`, once the page's thread has finished it. */
-async function shownBy(paintedAt: number): Promise<{ laidOut: number; done: number }> {
+async function shownBy(
+  paintedAt: number,
+): Promise<{ began: number; laidOut: number; done: number }> {
   for (;;) {
     const frame = frames.find((f) => f.laidOut > paintedAt);
-    if (frame?.done !== undefined) return { laidOut: frame.laidOut, done: frame.done };
+    if (frame?.done !== undefined) return { ...frame, done: frame.done };
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
@@ -75,7 +86,16 @@ export async function prepare(width: number, height: number) {
     { capture: true },
   );
   for (const type of ['pointermove', 'touchmove', 'keydown', 'click']) {
-    addEventListener(type, (event) => (inputAt ??= event.timeStamp), { capture: true });
+    addEventListener(
+      type,
+      (event) => {
+        if (inputAt !== undefined) return;
+        inputAt = event.timeStamp;
+        handledAt = performance.now();
+        afterHandling.port2.postMessage(null);
+      },
+      { capture: true },
+    );
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
   return { jpegBytes: jpeg.length };
@@ -150,6 +170,16 @@ const valueOf = (painter: SymmetricPainter, field: Watched) =>
 export interface Shown {
   /** From the input until the page's thread has finished the first frame that shows it. */
   readonly ms: number;
+  /**
+   * From when the page's thread began handling the input until then: the page's own part,
+   * without the wait for the thread or for a frame before the handling.
+   */
+  readonly handledMs: number;
+  /**
+   * Of that, the time the page's thread worked on it: handling the input, and the frame's own
+   * work from its start; a key press handled between frames waits for the next one.
+   */
+  readonly busyMs: number;
   /** Frames laid out after the input that did not show it yet. */
   readonly framesLate: number;
 }
@@ -161,15 +191,23 @@ export interface Shown {
 export async function armChange(field: Watched, timeoutMs: number): Promise<Shown | undefined> {
   const before = painted && valueOf(painted.painter, field);
   inputAt = undefined;
+  handledAt = undefined;
+  handlingEnded = undefined;
   const seen = await nextPaint(
     () => painted !== undefined && valueOf(painted.painter, field) !== before,
     timeoutMs,
   );
   if (!seen || inputAt === undefined) return undefined;
   const input = inputAt;
+  const handled = handledAt!;
   const shown = await shownBy(painted!.at);
   return {
     ms: shown.done - input,
+    handledMs: shown.done - handled,
+    busyMs:
+      handled < shown.began
+        ? Math.min(handlingEnded ?? shown.began, shown.began) - handled + shown.done - shown.began
+        : shown.done - handled,
     framesLate: frames.filter((f) => f.laidOut > input && f.laidOut < shown.laidOut).length,
   };
 }
