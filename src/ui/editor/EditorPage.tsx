@@ -155,12 +155,16 @@ function EditorFollowing({
         state={state}
         onSave={run((painter) => flows._save(painter))}
         onShare={run((painter) => flows._share(painter))}
-        loadInterstitial={() => adHelper.loadInterstitial()}
+        loadInterstitial={loadInterstitial}
       />
-      <NativeAdBanner />
+      {adStrip}
     </>
   );
 }
+
+const loadInterstitial = () => adHelper.loadInterstitial();
+// The same element in every build, so that a change of the settings does not build it again.
+const adStrip = <NativeAdBanner />;
 
 const painterOf = (picture: Picture, state: EditorState, raster: Raster) =>
   new SymmetricPainter(picture, state.isVertical, state.isReversed, state.rate, raster);
