@@ -20,10 +20,6 @@ const paintWaiters = new Set<() => void>();
 let inputAt: number | undefined;
 /** When the page's thread began handling that input: from then on the time is the page's own. */
 let handledAt: number | undefined;
-/** When the task that handled it had ended (a task posted while handling runs next). */
-let handlingEnded: number | undefined;
-const afterHandling = new MessageChannel();
-afterHandling.port1.onmessage = () => (handlingEnded ??= performance.now());
 
 /**
  * The frames, each with when it was laid out, the step after its animation frame callbacks
@@ -32,9 +28,7 @@ afterHandling.port1.onmessage = () => (handlingEnded ??= performance.now());
  * it. `done` is when the page's thread had finished that frame: painted, the canvas drawn into
  * pixels and handed to the compositor (a task posted at layout runs after the frame's task).
  */
-let frames: { began: number; laidOut: number; done?: number }[] = [];
-/** When the newest animation frame began (its callbacks run first in a frame). */
-let frameBegan = 0;
+let frames: { laidOut: number; done?: number }[] = [];
 function followFrames() {
   const probe = document.body.appendChild(document.createElement('div'));
   Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', height: '1px' });
@@ -44,13 +38,12 @@ function followFrames() {
     if (frame) frame.done = performance.now();
   };
   new ResizeObserver(() => {
-    frames.push({ began: frameBegan, laidOut: performance.now() });
+    frames.push({ laidOut: performance.now() });
     afterFrame.port2.postMessage(null);
     if (frames.length > 1000) frames = frames.slice(-100);
   }).observe(probe);
   let wide = false;
   const loop = () => {
-    frameBegan = performance.now();
     wide = !wide;
     probe.style.width = wide ? '2px' : '1px';
     requestAnimationFrame(loop);
@@ -59,12 +52,10 @@ function followFrames() {
 }
 
 /** The first frame laid out after `paintedAt`, once the page's thread has finished it. */
-async function shownBy(
-  paintedAt: number,
-): Promise<{ began: number; laidOut: number; done: number }> {
+async function shownBy(paintedAt: number): Promise<{ laidOut: number; done: number }> {
   for (;;) {
     const frame = frames.find((f) => f.laidOut > paintedAt);
-    if (frame?.done !== undefined) return { ...frame, done: frame.done };
+    if (frame?.done !== undefined) return { laidOut: frame.laidOut, done: frame.done };
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
@@ -92,7 +83,6 @@ export async function prepare(width: number, height: number) {
         if (inputAt !== undefined) return;
         inputAt = event.timeStamp;
         handledAt = performance.now();
-        afterHandling.port2.postMessage(null);
       },
       { capture: true },
     );
@@ -175,11 +165,6 @@ export interface Shown {
    * without the wait for the thread or for a frame before the handling.
    */
   readonly handledMs: number;
-  /**
-   * Of that, the time the page's thread worked on it: handling the input, and the frame's own
-   * work from its start; a key press handled between frames waits for the next one.
-   */
-  readonly busyMs: number;
   /** Frames laid out after the input that did not show it yet. */
   readonly framesLate: number;
 }
@@ -192,7 +177,6 @@ export async function armChange(field: Watched, timeoutMs: number): Promise<Show
   const before = painted && valueOf(painted.painter, field);
   inputAt = undefined;
   handledAt = undefined;
-  handlingEnded = undefined;
   const seen = await nextPaint(
     () => painted !== undefined && valueOf(painted.painter, field) !== before,
     timeoutMs,
@@ -204,10 +188,6 @@ export async function armChange(field: Watched, timeoutMs: number): Promise<Show
   return {
     ms: shown.done - input,
     handledMs: shown.done - handled,
-    busyMs:
-      handled < shown.began
-        ? Math.min(handlingEnded ?? shown.began, shown.began) - handled + shown.done - shown.began
-        : shown.done - handled,
     framesLate: frames.filter((f) => f.laidOut > input && f.laidOut < shown.laidOut).length,
   };
 }

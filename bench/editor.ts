@@ -8,8 +8,7 @@
  * frame that shows it (painted, the canvas drawn into pixels, handed to the compositor);
  * the report also counts the changes that the first frame after their input did not show yet.
  * Beside it, the page's own part: from when the page began handling the input to the same
- * frame, and of that the time its thread worked on the change (the handling, and the frame's
- * own work from its start), without the waits for the thread or for a frame.
+ * frame, without the input's wait for the page's thread or for a frame before it was handled.
  * The page is built as the app is built, so it runs React's production build.
  */
 import { chromium, type Page } from '@playwright/test';
@@ -30,8 +29,6 @@ export interface EditorFigures {
   readonly latencies: Record<Changed, number[]>;
   /** From the page's handling of each input to the same frame: the app's own part. */
   readonly handled: Record<Changed, number[]>;
-  /** Of that, the page's thread working on it: the handling and the frame's own work. */
-  readonly busy: Record<Changed, number[]>;
   /** How many of those changes a frame after the first one after their input showed. */
   readonly late: Record<Changed, number>;
   /** Key presses whose change no frame showed within half a second. */
@@ -216,7 +213,6 @@ async function measureEditorAt(url: string, width: number, height: number): Prom
     return {
       latencies: each((shown) => shown.map((s) => s.ms)),
       handled: each((shown) => shown.map((s) => s.handledMs)),
-      busy: each((shown) => shown.map((s) => s.busyMs)),
       late: each((shown) => shown.filter((s) => s.framesLate > 0).length),
       unseen,
       longestTaskMs,
@@ -237,7 +233,6 @@ export function editorReport(figures: EditorFigures): string[] {
   const lines = Object.entries(figures.latencies).flatMap(([what, times]) => {
     const value = p95(times);
     const handled = figures.handled[what as Changed];
-    const busy = figures.busy[what as Changed];
     const late = figures.late[what as Changed];
     const firstFrame = times.length ? (100 * (times.length - late)) / times.length : 0;
     return [
@@ -245,8 +240,7 @@ export function editorReport(figures: EditorFigures): string[] {
         `${median(times).toFixed(1)} ms over ${times.length} (aim ≤ ${frame} ms: ${verdict(value <= frame)}); ` +
         `${late} shown only after the first frame after their input`,
       `    the page's own part, from handling the input to that frame: p95 ` +
-        `${p95(handled).toFixed(1)} ms, median ${median(handled).toFixed(1)} ms, of which the ` +
-        `thread worked on it p95 ${p95(busy).toFixed(1)} ms, median ${median(busy).toFixed(1)} ms; ` +
+        `${p95(handled).toFixed(1)} ms, median ${median(handled).toFixed(1)} ms; ` +
         `${firstFrame.toFixed(0)} % shown by the first frame after their input`,
     ];
   });
