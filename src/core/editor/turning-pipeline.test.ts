@@ -148,35 +148,47 @@ describe('TurningPipeline', () => {
     expect(release).toHaveBeenCalledTimes(2);
   });
 
-  it('paints the raster of the turned copy for the newest angle, made one at a time', async () => {
+  it('paints the raster of the copy turned for the newest angle once it stays put, one at a time', async () => {
     const rasters = new Map<number, ReturnType<typeof deferred<Picture>>>();
     const turnCopy = vi.fn((_copy: Picture, rotate: number) => {
       rasters.set(rotate, deferred<Picture>());
       return rasters.get(rotate)!.promise;
     });
     const release = vi.fn();
-    const { pipeline } = pipelineWith({ screenCopy: async () => copy, turnCopy, release });
+    const { pipeline } = pipelineWith({
+      screenCopy: async () => copy,
+      turnCopy,
+      release,
+      settleMs: 0,
+    });
     const arrive = async (rotate: number) => {
       rasters.get(rotate)!.resolve(picture(`copy raster ${rotate}`));
       await settled();
       await settled();
     };
+    const asked = () => turnCopy.mock.calls.map(([, rotate]) => rotate);
     const previewShown = () => nameOf(pipeline.snapshot.turned?.preview);
+    const released = () => release.mock.calls.map(([p]) => nameOf(p));
     pipeline.request(0);
     await settled();
     // A straight copy needs no raster.
-    expect(turnCopy).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
 
+    // Angles passed through in a drag get none; the copy is drawn turned meanwhile.
     pipeline.request(0.1);
     pipeline.request(0.2);
-    pipeline.request(0.3);
-    // While the raster for 0.1 is made, only the newest angle waits for one.
-    expect(turnCopy.mock.calls.map(([, rotate]) => rotate)).toEqual([0.1]);
+    await settled();
+    expect(asked()).toEqual([0.2]);
     const held = pipeline.snapshot.turned?.preview.source as unknown as { rotate: number };
-    expect(held.rotate).toBe(0.3);
-    await arrive(0.1);
-    expect(nameOf(release.mock.calls[0]?.[0])).toBe('copy raster 0.1');
-    expect(turnCopy.mock.calls.map(([, rotate]) => rotate)).toEqual([0.1, 0.3]);
+    expect(held.rotate).toBe(0.2);
+    // While it is made, the next angle waits; arriving late, it is dropped for the newest.
+    pipeline.request(0.3);
+    await settled();
+    expect(asked()).toEqual([0.2]);
+    await arrive(0.2);
+    expect(released()).toEqual(['copy raster 0.2']);
+    await settled();
+    expect(asked()).toEqual([0.2, 0.3]);
     await arrive(0.3);
     expect(previewShown()).toBe('copy raster 0.3');
     expect(pipeline.snapshot.turned?.picture.width).toBe(4032);
@@ -186,18 +198,18 @@ describe('TurningPipeline', () => {
     expect(previewShown()).toBe('copy raster 0.3');
     pipeline.request(0);
     await settled();
-    expect(release.mock.calls.map(([p]) => nameOf(p))).toEqual([
-      'copy raster 0.1',
-      'copy raster 0.3',
-    ]);
+    expect(released()).toEqual(['copy raster 0.2', 'copy raster 0.3']);
 
     // Closing releases the raster in use, and one arriving afterwards.
     pipeline.request(0.4);
+    await settled();
     await arrive(0.4);
+    expect(previewShown()).toBe('copy raster 0.4');
     pipeline.request(0.5);
+    await settled();
     pipeline.close();
     await arrive(0.5);
-    expect(release.mock.calls.map(([p]) => nameOf(p))).toEqual(
+    expect(released()).toEqual(
       expect.arrayContaining(['copy raster 0.4', 'copy raster 0.5', 'copy', 'photo']),
     );
   });

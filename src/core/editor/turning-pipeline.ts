@@ -36,6 +36,8 @@ export interface TurningPipelineOptions {
    * preview paints that raster once it has arrived for the newest angle.
    */
   turnCopy?(copy: Picture, rotate: number): Promise<Picture>;
+  /** How long an angle stays put before its turned raster is made; 100 ms by default. */
+  settleMs?: number;
   /**
    * Frees a picture's pixels: the photo and its copy once the pipeline is closed, a turned
    * raster of the copy once the preview no longer paints it.
@@ -70,6 +72,7 @@ export class TurningPipeline {
   /** The angle whose turned raster is being made, and the newest angle waiting for one. */
   #copyTurning: number | undefined;
   #copyTurnWanted: number | undefined;
+  #settling: ReturnType<typeof setTimeout> | undefined;
   #holds = 0;
   #closed = false;
   #released = false;
@@ -145,6 +148,7 @@ export class TurningPipeline {
     this.#closed = true;
     this.#newest.cancel();
     this.#listeners.clear();
+    clearTimeout(this.#settling);
     this.#dropTurnedCopy();
     this.#releaseWhenDone();
   }
@@ -162,12 +166,20 @@ export class TurningPipeline {
   }
 
   /**
-   * Makes the turned raster of the copy for `rotate`, one at a time: while one is made, only the
-   * newest angle asked for waits, and a raster whose angle is no longer the newest is dropped.
+   * Makes the turned raster of the copy for `rotate` once the angle has stayed put for a while
+   * (a dragged angle moves on before a raster would be of use), one at a time: a raster whose
+   * angle is no longer the newest is dropped, and the newest angle then gets its own.
    */
   #turnCopyFor(copy: Picture, rotate: number): void {
     this.#copyTurnWanted = rotate;
-    if (this.#copyTurning !== undefined) return;
+    clearTimeout(this.#settling);
+    this.#settling = setTimeout(() => this.#startCopyTurn(copy), this.options.settleMs ?? 100);
+  }
+
+  #startCopyTurn(copy: Picture): void {
+    const rotate = this.#copyTurnWanted;
+    if (this.#closed || this.#copyTurning !== undefined || rotate !== this.#requested) return;
+    if (rotate === undefined || this.#turnedCopy?.rotate === rotate) return;
     this.#copyTurning = rotate;
     const { log = console } = this.options;
     this.options.turnCopy!(copy, rotate).then(
@@ -179,20 +191,13 @@ export class TurningPipeline {
           this.#turnedCopy = { rotate, picture };
           this.#newPreview(rotate);
         }
-        this.#nextCopyTurn(copy, rotate);
+        this.#startCopyTurn(copy);
       },
       (error: unknown) => {
         this.#copyTurning = undefined;
         log.warn('The preview paints the copy turned as it draws:', error);
       },
     );
-  }
-
-  #nextCopyTurn(copy: Picture, done: number): void {
-    const wanted = this.#copyTurnWanted;
-    if (this.#closed || wanted === undefined || wanted === done || wanted !== this.#requested)
-      return;
-    if (this.#turnedCopy?.rotate !== wanted) this.#turnCopyFor(copy, wanted);
   }
 
   /**

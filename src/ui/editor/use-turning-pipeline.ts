@@ -8,9 +8,10 @@ import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 const screenSide = () => screenLongSide(screen.width, screen.height, devicePixelRatio);
 
 /**
- * Resolves once the next two frames have been drawn. Handing a photo to the copying worker
- * holds the page's thread for tens of milliseconds (its pixels are copied), so the copy waits
- * until the first preview, painted from the photo itself, is on the screen.
+ * Resolves once the next two frames have been drawn. A photo decoded in a worker comes with its
+ * copy; any other is handed to a copying worker, which holds the page's thread for tens of
+ * milliseconds (its pixels are copied), so the copy waits until the first preview, painted
+ * from the photo itself, is on the screen.
  */
 const framesDrawn = () =>
   new Promise<void>((resolve) =>
