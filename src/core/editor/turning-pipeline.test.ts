@@ -213,4 +213,27 @@ describe('TurningPipeline', () => {
       expect.arrayContaining(['copy raster 0.4', 'copy raster 0.5', 'copy', 'photo']),
     );
   });
+
+  it('makes the raster for an angle that stays put while other settings change', async () => {
+    vi.useFakeTimers();
+    try {
+      const turnCopy = vi.fn(async (from: Picture, _rotate: number) => from);
+      const { pipeline } = pipelineWith({ screenCopy: async () => copy, turnCopy });
+      pipeline.request(0);
+      await vi.advanceTimersByTimeAsync(0);
+      // A drag of the angle, then Flip pressed every 60 ms at its last angle.
+      for (const rotate of [0.1, 0.2, 0.2, 0.2]) {
+        pipeline.request(rotate);
+        await vi.advanceTimersByTimeAsync(60);
+      }
+      expect(turnCopy.mock.calls.map(([, rotate]) => rotate)).toEqual([0.2]);
+      // Back to an angle whose raster was let go: it is made again.
+      pipeline.request(0);
+      pipeline.request(0.2);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(turnCopy).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -171,9 +171,15 @@ export class TurningPipeline {
    * angle is no longer the newest is dropped, and the newest angle then gets its own.
    */
   #turnCopyFor(copy: Picture, rotate: number): void {
+    // Other settings changing at this angle do not hold its raster back.
+    const coming = this.#settling !== undefined || this.#copyTurning !== undefined;
+    if (this.#copyTurnWanted === rotate && coming) return;
     this.#copyTurnWanted = rotate;
     clearTimeout(this.#settling);
-    this.#settling = setTimeout(() => this.#startCopyTurn(copy), this.options.settleMs ?? 100);
+    this.#settling = setTimeout(() => {
+      this.#settling = undefined;
+      this.#startCopyTurn(copy);
+    }, this.options.settleMs ?? 100);
   }
 
   #startCopyTurn(copy: Picture): void {
