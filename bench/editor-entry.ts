@@ -18,6 +18,8 @@ const paintWaiters = new Set<() => void>();
  * for the page's thread), for a key press its keydown rather than the click it leads to.
  */
 let inputAt: number | undefined;
+/** When the page's thread began handling that input: from then on the time is the page's own. */
+let handledAt: number | undefined;
 
 /**
  * The frames, each with when it was laid out, the step after its animation frame callbacks
@@ -75,7 +77,15 @@ export async function prepare(width: number, height: number) {
     { capture: true },
   );
   for (const type of ['pointermove', 'touchmove', 'keydown', 'click']) {
-    addEventListener(type, (event) => (inputAt ??= event.timeStamp), { capture: true });
+    addEventListener(
+      type,
+      (event) => {
+        if (inputAt !== undefined) return;
+        inputAt = event.timeStamp;
+        handledAt = performance.now();
+      },
+      { capture: true },
+    );
   }
   await new Promise((resolve) => setTimeout(resolve, 500));
   return { jpegBytes: jpeg.length };
@@ -150,6 +160,11 @@ const valueOf = (painter: SymmetricPainter, field: Watched) =>
 export interface Shown {
   /** From the input until the page's thread has finished the first frame that shows it. */
   readonly ms: number;
+  /**
+   * From when the page's thread began handling the input until then: the page's own part,
+   * without the wait for the thread or for a frame before the handling.
+   */
+  readonly handledMs: number;
   /** Frames laid out after the input that did not show it yet. */
   readonly framesLate: number;
 }
@@ -161,15 +176,18 @@ export interface Shown {
 export async function armChange(field: Watched, timeoutMs: number): Promise<Shown | undefined> {
   const before = painted && valueOf(painted.painter, field);
   inputAt = undefined;
+  handledAt = undefined;
   const seen = await nextPaint(
     () => painted !== undefined && valueOf(painted.painter, field) !== before,
     timeoutMs,
   );
   if (!seen || inputAt === undefined) return undefined;
   const input = inputAt;
+  const handled = handledAt!;
   const shown = await shownBy(painted!.at);
   return {
     ms: shown.done - input,
+    handledMs: shown.done - handled,
     framesLate: frames.filter((f) => f.laidOut > input && f.laidOut < shown.laidOut).length,
   };
 }

@@ -7,6 +7,8 @@
  * waited for a frame or for the page's thread) until the page's thread has finished the first
  * frame that shows it (painted, the canvas drawn into pixels, handed to the compositor);
  * the report also counts the changes that the first frame after their input did not show yet.
+ * Beside it, the page's own part: from when the page began handling the input to the same
+ * frame, without the input's wait for the page's thread or for a frame before it was handled.
  * The page is built as the app is built, so it runs React's production build.
  */
 import { chromium, type Page } from '@playwright/test';
@@ -25,6 +27,8 @@ const openings = 10;
 export interface EditorFigures {
   /** Input-to-frame milliseconds of each change, by what was changed. */
   readonly latencies: Record<Changed, number[]>;
+  /** From the page's handling of each input to the same frame: the app's own part. */
+  readonly handled: Record<Changed, number[]>;
   /** How many of those changes a frame after the first one after their input showed. */
   readonly late: Record<Changed, number>;
   /** Key presses whose change no frame showed within half a second. */
@@ -208,6 +212,7 @@ async function measureEditorAt(url: string, width: number, height: number): Prom
       ) as Record<Changed, T>;
     return {
       latencies: each((shown) => shown.map((s) => s.ms)),
+      handled: each((shown) => shown.map((s) => s.handledMs)),
       late: each((shown) => shown.filter((s) => s.framesLate > 0).length),
       unseen,
       longestTaskMs,
@@ -225,13 +230,19 @@ async function measureEditorAt(url: string, width: number, height: number): Prom
 export function editorReport(figures: EditorFigures): string[] {
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const frame = 16.7;
-  const lines = Object.entries(figures.latencies).map(([what, times]) => {
+  const lines = Object.entries(figures.latencies).flatMap(([what, times]) => {
     const value = p95(times);
-    return (
+    const handled = figures.handled[what as Changed];
+    const late = figures.late[what as Changed];
+    const firstFrame = times.length ? (100 * (times.length - late)) / times.length : 0;
+    return [
       `  ${what} changes: input to frame p95 ${value.toFixed(1)} ms, median ` +
-      `${median(times).toFixed(1)} ms over ${times.length} (aim ≤ ${frame} ms: ${verdict(value <= frame)}); ` +
-      `${figures.late[what as Changed]} shown only after the first frame after their input`
-    );
+        `${median(times).toFixed(1)} ms over ${times.length} (aim ≤ ${frame} ms: ${verdict(value <= frame)}); ` +
+        `${late} shown only after the first frame after their input`,
+      `    the page's own part, from handling the input to that frame: p95 ` +
+        `${p95(handled).toFixed(1)} ms, median ${median(handled).toFixed(1)} ms; ` +
+        `${firstFrame.toFixed(0)} % shown by the first frame after their input`,
+    ];
   });
   const openRatio = figures.openMs / figures.bareDecodeMs;
   const memoryRatio = figures.memoryAfter / figures.memoryBefore;

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
+import type { Canvas2D } from '../src/core/drawing-surface.ts';
 
 type HarnessModule = typeof import('./harness/editor-harness.tsx');
 type Harness = Awaited<ReturnType<HarnessModule['mountEditor']>>;
@@ -175,6 +176,77 @@ test.describe('the editor screen', () => {
       expect(compared).toBeGreaterThan(1000);
       expect(wrong).toEqual([]);
       await page.screenshot({ path: test.info().outputPath('editor.png') });
+    },
+  );
+
+  test(
+    'a turned photo previews as the painter draws it, also once its turned copy paints',
+    { tag: '@desktop' },
+    async ({ page }) => {
+      const editor = await openHarness(page);
+      await openPhoto(editor);
+      // Whether the newest paint drew a raster rather than the copy held as source and angle.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'painted',
+          (event) => {
+            const { picture } = (event as CustomEvent<{ picture: { source: unknown } }>).detail;
+            (window as { rasterShown?: boolean }).rasterShown =
+              picture.source instanceof ImageBitmap;
+          },
+          { capture: true },
+        ),
+      );
+      const angle = page.getByRole('slider', { name: 'Angle' });
+      await angle.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect
+        .poll(() => page.evaluate(() => (window as { rasterShown?: boolean }).rasterShown))
+        .toBe(true);
+      expect((await savedPainter(editor)).rotate).toBeCloseTo(stops.angle(101), 12);
+
+      const surfaceModule = await loadModule<typeof import('../src/core/drawing-surface.ts')>(
+        page,
+        '/src/core/drawing-surface.ts',
+      );
+      const { compared, wrong } = await preview(page).evaluate(
+        (canvas: HTMLCanvasElement, { h, surfaces }) => {
+          const { width, height } = canvas;
+          const shown = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+          // The painter Save was given, over the full-size photo, drawn here on its own.
+          const own = new OffscreenCanvas(width, height).getContext('2d')!;
+          h.flows
+            .at(-1)!
+            .painter.paint(surfaces.drawingSurface(own as unknown as Canvas2D), width, height);
+          const want = own.getImageData(0, 0, width, height).data;
+          const wrong: string[] = [];
+          let compared = 0;
+          for (let y = 2; y < height - 2; y += 7) {
+            for (let x = 2; x < width - 2; x += 5) {
+              // Pixels by an edge or the fold blend with what lies beyond: only those well inside.
+              const inside = [-2, 2].every((d) =>
+                [
+                  [x + d, y],
+                  [x, y + d],
+                ].every(([u, v]) => want[(v * width + u) * 4 + 3] === 255),
+              );
+              const i = (y * width + x) * 4;
+              if (!inside) continue;
+              compared++;
+              if ([0, 1, 2, 3].some((n) => Math.abs(shown[i + n] - want[i + n]) > 4)) {
+                wrong.push(
+                  `(${x}, ${y}) = ${[...shown.subarray(i, i + 4)]}, want ${[...want.subarray(i, i + 4)]}`,
+                );
+              }
+            }
+          }
+          return { compared, wrong: wrong.slice(0, 5) };
+        },
+        { h: editor.harness, surfaces: surfaceModule },
+      );
+      expect(compared).toBeGreaterThan(1000);
+      expect(wrong).toEqual([]);
     },
   );
 

@@ -125,8 +125,12 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
     page,
     '/src/platform/web/worker-decoder.ts',
   );
+  const copies = await loadModule<typeof import('../src/platform/web/screen-copies.ts')>(
+    page,
+    '/src/platform/web/screen-copies.ts',
+  );
   const results = await decoder.evaluate(
-    async ({ workerDecoder }, { file, block }) => {
+    async ({ workerDecoder }, { file, block, copies }) => {
       let decodedInWorker = 0;
       const ways = {
         worker: () => {
@@ -144,24 +148,46 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
             ),
           ),
       };
-      const out: Record<string, { size: number[]; firstBlock: number[]; bytesKept: boolean }> = {};
-      for (const [way, start] of Object.entries(ways)) {
-        const bytes = new Uint8Array(file);
-        const bitmap = await workerDecoder(start)(bytes);
+      const out: Record<
+        string,
+        { size: number[]; firstBlock: number[]; bytesKept: boolean; copy?: number[] }
+      > = {};
+      const firstBlock = (bitmap: ImageBitmap, scale: number) => {
         const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
         probe.drawImage(bitmap, 0, 0);
+        const at = Math.floor((block / 2) * scale);
+        return [...probe.getImageData(at, at, 1, 1).data];
+      };
+      for (const [way, start] of Object.entries(ways)) {
+        const bytes = new Uint8Array(file);
+        // A screen of 24 device pixels along its longer side.
+        const bitmap = await workerDecoder(start, () => 24)(bytes);
+        const scale = 24 / Math.max(bitmap.width, bitmap.height);
+        const [w, h] = [bitmap.width, bitmap.height].map((side) => Math.round(side * scale));
+        const copy = await copies.takeScreenCopy(bitmap, w, h);
         out[way] = {
           size: [bitmap.width, bitmap.height],
-          firstBlock: [...probe.getImageData(block / 2, block / 2, 1, 1).data],
+          firstBlock: firstBlock(bitmap, 1),
           bytesKept: bytes.length === file.length,
+          // The worker's copy of the photo at the screen's size, offered for the photo.
+          ...(copy && { copy: [copy.width, copy.height, ...firstBlock(copy, scale)] }),
         };
       }
       return { ways: out, decodedInWorker };
     },
-    { file: [...jpeg], block },
+    { file: [...jpeg], block, copies },
   );
   expect(results.decodedInWorker).toBe(1);
   const first = results.ways.worker.firstBlock;
+  const { copy } = results.ways.worker;
+  expect(copy?.slice(0, 2)).toEqual(
+    [uprightWidth, uprightHeight].map((side) =>
+      Math.round((side * 24) / Math.max(uprightWidth, uprightHeight)),
+    ),
+  );
+  const copyDistance = copy!.slice(2, 5).reduce((s, v, c) => s + Math.abs(v - first[c]), 0);
+  expect(copyDistance).toBeLessThan(30);
+  delete results.ways.worker.copy;
   for (const way of ['worker', 'no worker', 'a refusing worker']) {
     expect(results.ways[way], way).toEqual({
       size: [uprightWidth, uprightHeight],

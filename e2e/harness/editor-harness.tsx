@@ -122,6 +122,7 @@ export async function mountEditor(
     exportPng: new PngExportClient(webCanvasLimits).exportPng,
     pictures: {
       scaledCopy: pictures.scaledCopy,
+      turnedCopy: pictures.turnedCopy,
       release(picture) {
         harness.released.push(picture);
         pictures.release(picture);

@@ -15,3 +15,8 @@ export function screenCopySize(
     height: Math.max(1, Math.round(height * scale)),
   };
 }
+
+/** The longer side of a screen of width × height units at `ratio` device pixels a unit. */
+export function screenLongSide(width: number, height: number, ratio: number): number {
+  return Math.ceil(Math.max(width, height) * ratio);
+}

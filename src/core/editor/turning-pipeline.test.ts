@@ -147,4 +147,93 @@ describe('TurningPipeline', () => {
     pipeline.close();
     expect(release).toHaveBeenCalledTimes(2);
   });
+
+  it('paints the raster of the copy turned for the newest angle once it stays put, one at a time', async () => {
+    const rasters = new Map<number, ReturnType<typeof deferred<Picture>>>();
+    const turnCopy = vi.fn((_copy: Picture, rotate: number) => {
+      rasters.set(rotate, deferred<Picture>());
+      return rasters.get(rotate)!.promise;
+    });
+    const release = vi.fn();
+    const { pipeline } = pipelineWith({
+      screenCopy: async () => copy,
+      turnCopy,
+      release,
+      settleMs: 0,
+    });
+    const arrive = async (rotate: number) => {
+      rasters.get(rotate)!.resolve(picture(`copy raster ${rotate}`));
+      await settled();
+      await settled();
+    };
+    const asked = () => turnCopy.mock.calls.map(([, rotate]) => rotate);
+    const previewShown = () => nameOf(pipeline.snapshot.turned?.preview);
+    const released = () => release.mock.calls.map(([p]) => nameOf(p));
+    pipeline.request(0);
+    await settled();
+    // A straight copy needs no raster.
+    expect(asked()).toEqual([]);
+
+    // Angles passed through in a drag get none; the copy is drawn turned meanwhile.
+    pipeline.request(0.1);
+    pipeline.request(0.2);
+    await settled();
+    expect(asked()).toEqual([0.2]);
+    const held = pipeline.snapshot.turned?.preview.source as unknown as { rotate: number };
+    expect(held.rotate).toBe(0.2);
+    // While it is made, the next angle waits; arriving late, it is dropped for the newest.
+    pipeline.request(0.3);
+    await settled();
+    expect(asked()).toEqual([0.2]);
+    await arrive(0.2);
+    expect(released()).toEqual(['copy raster 0.2']);
+    await settled();
+    expect(asked()).toEqual([0.2, 0.3]);
+    await arrive(0.3);
+    expect(previewShown()).toBe('copy raster 0.3');
+    expect(pipeline.snapshot.turned?.picture.width).toBe(4032);
+
+    // The same angle again keeps its raster; another angle lets it go.
+    pipeline.request(0.3);
+    expect(previewShown()).toBe('copy raster 0.3');
+    pipeline.request(0);
+    await settled();
+    expect(released()).toEqual(['copy raster 0.2', 'copy raster 0.3']);
+
+    // Closing releases the raster in use, and one arriving afterwards.
+    pipeline.request(0.4);
+    await settled();
+    await arrive(0.4);
+    expect(previewShown()).toBe('copy raster 0.4');
+    pipeline.request(0.5);
+    await settled();
+    pipeline.close();
+    await arrive(0.5);
+    expect(released()).toEqual(
+      expect.arrayContaining(['copy raster 0.4', 'copy raster 0.5', 'copy', 'photo']),
+    );
+  });
+
+  it('makes the raster for an angle that stays put while other settings change', async () => {
+    vi.useFakeTimers();
+    try {
+      const turnCopy = vi.fn(async (from: Picture, _rotate: number) => from);
+      const { pipeline } = pipelineWith({ screenCopy: async () => copy, turnCopy });
+      pipeline.request(0);
+      await vi.advanceTimersByTimeAsync(0);
+      // A drag of the angle, then Flip pressed every 60 ms at its last angle.
+      for (const rotate of [0.1, 0.2, 0.2, 0.2]) {
+        pipeline.request(rotate);
+        await vi.advanceTimersByTimeAsync(60);
+      }
+      expect(turnCopy.mock.calls.map(([, rotate]) => rotate)).toEqual([0.2]);
+      // Back to an angle whose raster was let go: it is made again.
+      pipeline.request(0);
+      pipeline.request(0.2);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(turnCopy).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

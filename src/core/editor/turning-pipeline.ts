@@ -7,7 +7,11 @@ export interface TurnedPhoto {
   readonly rotate: number;
   /** The full-size photo turned: what Save and Share render. */
   readonly picture: Picture;
-  /** The same turn of a screen-sized copy of the photo, cheaper to paint; the same look. */
+  /**
+   * The same turn of a screen-sized copy of the photo, cheaper to paint; the same look. Once
+   * the turn of the copy has been rasterised, that raster, which paints as fast as a straight
+   * photo.
+   */
   readonly preview: Picture;
 }
 
@@ -27,7 +31,17 @@ export interface TurningPipelineOptions {
    * the screen; without one, and while it is made, the photo itself is painted.
    */
   screenCopy?(photo: Picture): Promise<Picture | undefined>;
-  /** Frees a picture's pixels; called for the photo and its copy once the pipeline is closed. */
+  /**
+   * Rasterises the screen-sized copy turned by `rotate` about its centre, in its own frame; the
+   * preview paints that raster once it has arrived for the newest angle.
+   */
+  turnCopy?(copy: Picture, rotate: number): Promise<Picture>;
+  /** How long an angle stays put before its turned raster is made; 100 ms by default. */
+  settleMs?: number;
+  /**
+   * Frees a picture's pixels: the photo and its copy once the pipeline is closed, a turned
+   * raster of the copy once the preview no longer paints it.
+   */
   release?(picture: Picture): void;
   /**
    * The turning step: by default the photo held as source and angle, which takes no time, so
@@ -53,6 +67,12 @@ export class TurningPipeline {
   /** The screen-sized copy once it has arrived; the turnings do not wait for it. */
   #copyReady: Picture | undefined;
   #requested: number | undefined;
+  /** The raster of the copy turned for the newest angle, once it has arrived. */
+  #turnedCopy: { readonly rotate: number; readonly picture: Picture } | undefined;
+  /** The angle whose turned raster is being made, and the newest angle waiting for one. */
+  #copyTurning: number | undefined;
+  #copyTurnWanted: number | undefined;
+  #settling: ReturnType<typeof setTimeout> | undefined;
   #holds = 0;
   #closed = false;
   #released = false;
@@ -86,7 +106,7 @@ export class TurningPipeline {
     if (photo) {
       const copy = this.#copyReady;
       const picture = this.#turn(photo, rotate);
-      const preview = copy ? this.#turn(copy, rotate) : picture;
+      const preview = copy ? this.#previewOf(copy, rotate) : picture;
       if (!(picture instanceof Promise) && !(preview instanceof Promise)) {
         // Nothing older may land after this one.
         this.#newest.cancel();
@@ -100,7 +120,7 @@ export class TurningPipeline {
         this.#photo = photo;
         const copy = this.#copyReady;
         const picture = await this.#turn(photo, rotate);
-        const preview = copy ? await this.#turn(copy, rotate) : picture;
+        const preview = copy ? await this.#previewOf(copy, rotate) : picture;
         return { rotate, picture, preview };
       },
       {
@@ -128,7 +148,74 @@ export class TurningPipeline {
     this.#closed = true;
     this.#newest.cancel();
     this.#listeners.clear();
+    clearTimeout(this.#settling);
+    this.#dropTurnedCopy();
     this.#releaseWhenDone();
+  }
+
+  /**
+   * The copy turned by `rotate` for the preview: its raster when that has arrived, else the copy
+   * held as source and angle while the raster for the angle is made (a straight copy needs none).
+   */
+  #previewOf(copy: Picture, rotate: number): Picture | Promise<Picture> {
+    const turned = this.#turnedCopy;
+    if (turned?.rotate === rotate) return turned.picture;
+    this.#dropTurnedCopy();
+    if (rotate !== 0 && this.options.turnCopy) this.#turnCopyFor(copy, rotate);
+    return this.#turn(copy, rotate);
+  }
+
+  /**
+   * Makes the turned raster of the copy for `rotate` once the angle has stayed put for a while
+   * (a dragged angle moves on before a raster would be of use), one at a time: a raster whose
+   * angle is no longer the newest is dropped, and the newest angle then gets its own.
+   */
+  #turnCopyFor(copy: Picture, rotate: number): void {
+    // Other settings changing at this angle do not hold its raster back.
+    const coming = this.#settling !== undefined || this.#copyTurning !== undefined;
+    if (this.#copyTurnWanted === rotate && coming) return;
+    this.#copyTurnWanted = rotate;
+    clearTimeout(this.#settling);
+    this.#settling = setTimeout(() => {
+      this.#settling = undefined;
+      this.#startCopyTurn(copy);
+    }, this.options.settleMs ?? 100);
+  }
+
+  #startCopyTurn(copy: Picture): void {
+    const rotate = this.#copyTurnWanted;
+    if (this.#closed || this.#copyTurning !== undefined || rotate !== this.#requested) return;
+    if (rotate === undefined || this.#turnedCopy?.rotate === rotate) return;
+    this.#copyTurning = rotate;
+    const { log = console } = this.options;
+    this.options.turnCopy!(copy, rotate).then(
+      (picture) => {
+        this.#copyTurning = undefined;
+        if (this.#closed || this.#requested !== rotate) {
+          this.options.release?.(picture);
+        } else {
+          this.#turnedCopy = { rotate, picture };
+          this.#newPreview(rotate);
+        }
+        this.#startCopyTurn(copy);
+      },
+      (error: unknown) => {
+        this.#copyTurning = undefined;
+        log.warn('The preview paints the copy turned as it draws:', error);
+      },
+    );
+  }
+
+  /**
+   * Releases the turned raster once the preview has moved on from it: after this turn, by when
+   * the screen has taken the newer picture and paints no longer from this one.
+   */
+  #dropTurnedCopy(): void {
+    const turned = this.#turnedCopy;
+    if (!turned) return;
+    this.#turnedCopy = undefined;
+    const { release } = this.options;
+    if (release) setTimeout(() => release(turned.picture), 0);
   }
 
   #startCopy(): Promise<Picture | undefined> {
@@ -142,7 +229,7 @@ export class TurningPipeline {
           (copy) => {
             this.#copyReady = copy;
             // The copy arrives after the first turning: turn it for the newest angle too.
-            if (copy) this.request(this.#requested!);
+            if (copy) this.#newPreview(this.#requested!);
             return copy;
           },
           (error: unknown) => {
@@ -152,6 +239,19 @@ export class TurningPipeline {
         ),
       () => undefined,
     );
+  }
+
+  /**
+   * A better picture for the preview of the newest turning (the copy, or its turned raster): the
+   * turned photo stays the same, so what renders it need not change.
+   */
+  #newPreview(rotate: number): void {
+    const turned = this.#snapshot.turned;
+    const copy = this.#copyReady;
+    if (!turned || turned.rotate !== rotate || !copy || !this.#photo) return this.request(rotate);
+    const preview = this.#previewOf(copy, rotate);
+    if (preview instanceof Promise) return this.request(rotate);
+    this.#publish({ turned: { ...turned, preview }, failure: undefined });
   }
 
   #releaseWhenDone(): void {

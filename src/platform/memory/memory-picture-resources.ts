@@ -12,6 +12,13 @@ export class MemoryPictureResources implements PictureResources {
     return copy;
   }
 
+  async turnedCopy(picture: Picture, rotate: number): Promise<Picture> {
+    const { width, height } = picture;
+    const copy = { width, height, source: { turnedOf: picture.source, rotate } as never };
+    this.copies.push(copy);
+    return copy;
+  }
+
   release(picture: Picture): void {
     this.released.push(picture);
   }

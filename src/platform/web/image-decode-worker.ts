@@ -3,6 +3,7 @@
  * decode asked for on the page starts only once the page's thread has read the file's bytes
  * into the decoder; here a busy page (a screen being built) does not hold it back.
  */
+import { screenCopySize } from '../../core/editor/screen-copy.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 
 interface WorkerScope {
@@ -11,11 +12,21 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = async ({ data: { id, bytes } }) => {
+/**
+ * The screen-sized copy is made here as well, where it holds up no page: the file decoded once
+ * more, scaled as it decodes, after the photo has been sent (scaling the photo itself would keep
+ * it here until the scaling is done, as a transfer takes its pixels away).
+ */
+scope.onmessage = async ({ data: { id, bytes, screenSide } }) => {
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await decodeBitmap(bytes);
-    scope.postMessage({ id, bitmap }, [bitmap]);
+    bitmap = await decodeBitmap(bytes);
   } catch (error) {
     scope.postMessage({ id, failed: String(error) });
+    return;
   }
+  const size = screenSide ? screenCopySize(bitmap.width, bitmap.height, screenSide) : undefined;
+  scope.postMessage({ id, bitmap }, [bitmap]);
+  const copy = size ? await decodeBitmap(bytes, size).catch(() => undefined) : undefined;
+  scope.postMessage({ id, copy }, copy ? [copy] : []);
 };

@@ -4,16 +4,29 @@ export interface DecodeRequest {
   readonly id: number;
   /** The file's bytes, a copy the worker owns. */
   readonly bytes: Uint8Array<ArrayBuffer>;
+  /** The longer side of the screen in device pixels, for the photo's screen-sized copy. */
+  readonly screenSide?: number;
 }
 
-/** The decoded bitmap, transferred, or why the worker could not decode it. */
+/**
+ * The decoded bitmap, transferred, or why the worker could not decode it; after the bitmap, its
+ * screen-sized copy (none for a photo no larger than the screen, or where it failed).
+ */
 export type DecodeAnswer =
   | { readonly id: number; readonly bitmap: ImageBitmap }
-  | { readonly id: number; readonly failed: string };
+  | { readonly id: number; readonly failed: string }
+  | { readonly id: number; readonly copy: ImageBitmap | undefined };
 
-/** The first frame at its own size, upright as a JPEG's EXIF orientation says. */
-export function decodeBitmap(bytes: Uint8Array): Promise<ImageBitmap> {
+/**
+ * The first frame upright as a JPEG's EXIF orientation says, at its own size or scaled to
+ * `size` (the upright sides).
+ */
+export function decodeBitmap(
+  bytes: Uint8Array,
+  size?: { width: number; height: number },
+): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
     imageOrientation: 'from-image',
+    ...(size && { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' }),
   });
 }

@@ -1,6 +1,8 @@
 import type { Picture } from '../../core/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
 import type { CopyAnswer, CopyRequest } from './picture-copy-messages.ts';
+import { dropScreenCopy, takeScreenCopy } from './screen-copies.ts';
+import { turnedBitmap } from './turned-bitmap.ts';
 import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
 const startWorker = () =>
@@ -65,26 +67,49 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
     return worker;
   };
 
+  /** The worker's copy of `picture` as `ask` says, or the page's where no worker can make it. */
+  const inWorker = async (
+    picture: Picture,
+    ask: { width: number; height: number; rotate?: number },
+    onPage: (drawable: WebDrawable) => Promise<Picture>,
+  ): Promise<Picture> => {
+    const drawable = webDrawable(picture);
+    const copier = drawable instanceof ImageBitmap ? workerInUse() : undefined;
+    if (!copier) return onPage(drawable);
+    // The page keeps the photo: a bitmap of it, which shares its pixels, is transferred (a
+    // bitmap posted without transfer has its pixels copied on the page's thread).
+    const photo = await createImageBitmap(drawable);
+    return new Promise<Picture>((resolve, reject) => {
+      const id = nextId++;
+      jobs.set(id, { resolve, onPage: () => onPage(drawable).then(resolve, reject) });
+      const request: CopyRequest = { id, photo, ...ask };
+      copier.postMessage(request, [photo]);
+    });
+  };
+
   return {
     async scaledCopy(picture, width, height) {
+      // Made alongside the photo's decode, where it was decoded in a worker.
       const drawable = webDrawable(picture);
-      const copier = drawable instanceof ImageBitmap ? workerInUse() : undefined;
-      if (!copier) return copyOnPage(drawable, width, height);
-      // The page keeps the photo: a bitmap of it, which shares its pixels, is transferred (a
-      // bitmap posted without transfer has its pixels copied on the page's thread).
-      const photo = await createImageBitmap(drawable);
-      return new Promise<Picture>((resolve, reject) => {
-        const id = nextId++;
-        const onPage = () => copyOnPage(drawable, width, height).then(resolve, reject);
-        jobs.set(id, { resolve, onPage });
-        const request: CopyRequest = { id, photo, width, height };
-        copier.postMessage(request, [photo]);
-      });
+      const made =
+        drawable instanceof ImageBitmap && (await takeScreenCopy(drawable, width, height));
+      if (made) return webPicture(made);
+      return inWorker(picture, { width, height }, (drawable) =>
+        copyOnPage(drawable, width, height),
+      );
     },
+
+    turnedCopy: (picture, rotate) =>
+      inWorker(picture, { width: picture.width, height: picture.height, rotate }, (drawable) =>
+        Promise.resolve(webPicture(turnedBitmap(drawable, rotate))),
+      ),
 
     release(picture) {
       const drawable: unknown = webDrawable(picture);
-      if (drawable instanceof ImageBitmap) drawable.close();
+      if (drawable instanceof ImageBitmap) {
+        drawable.close();
+        dropScreenCopy(drawable);
+      }
       // A canvas cannot be closed; emptying it frees its pixels.
       else if (drawable instanceof OffscreenCanvas || drawable instanceof HTMLCanvasElement) {
         drawable.width = drawable.height = 0;

@@ -7,7 +7,7 @@ import {
   shareSocialOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useMemo } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
 import { angleStops, foldLabel, foldStops } from '../../core/editor/slider-stops.ts';
@@ -58,6 +58,27 @@ export function ControlPanel({
   const countBuild = useEffectEvent(() =>
     loadInterstitial().catch((error: unknown) => console.warn('No interstitial loaded:', error)),
   );
+  // The buttons read the painter and the flows of the newest build when pressed, so that a
+  // change of the fold or the angle does not build them again.
+  const built = useRef({ painter, onSave, onShare });
+  useLayoutEffect(() => {
+    built.current = { painter, onSave, onShare };
+  });
+  const presses = useMemo(
+    () => ({
+      flip: () => controls.editor().reverse(),
+      save: () => {
+        const { painter, onSave } = built.current;
+        if (painter) onSave(painter);
+      },
+      share: () => {
+        const { painter, onShare } = built.current;
+        if (painter) onShare(painter);
+      },
+    }),
+    [controls],
+  );
+
   const shown = painter !== undefined;
   useEffect(() => void (shown && countBuild()), [state, shown]);
   const picture = painter?.picture;
@@ -67,7 +88,7 @@ export function ControlPanel({
     <div className={shown ? 'editor-controls' : 'editor-controls editor-controls-waiting'}>
       <div className="editor-row editor-sliders">
         <div className="editor-slider">
-          <IonIcon icon={resizeOutline} aria-hidden="true" />
+          {foldIcon}
           <StopSlider
             label="Fold"
             stops={foldStops}
@@ -77,7 +98,7 @@ export function ControlPanel({
           />
         </div>
         <div className="editor-slider">
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          {angleIcon}
           <StopSlider
             label="Angle"
             stops={angleStops}
@@ -89,20 +110,34 @@ export function ControlPanel({
       <div className="editor-row">
         <ArrangementChoice onChoose={controls.setIsVertical} />
       </div>
-      <div className="editor-row editor-buttons">
-        <IonButton fill="clear" onClick={() => controls.editor().reverse()}>
-          <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
-          Flip
-        </IonButton>
-        <IonButton fill="clear" onClick={() => painter && onSave(painter)}>
-          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-          Save
-        </IonButton>
-        <IonButton fill="clear" onClick={() => painter && onShare(painter)}>
-          <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-          Share
-        </IonButton>
-      </div>
+      <Buttons {...presses} />
     </div>
   );
 }
+
+// Built once: the same element each build is not built again.
+const foldIcon = <IonIcon icon={resizeOutline} aria-hidden="true" />;
+const angleIcon = <IonIcon icon={refreshOutline} aria-hidden="true" />;
+
+const Buttons = memo(function Buttons({
+  flip,
+  save,
+  share,
+}: Record<'flip' | 'save' | 'share', () => void>) {
+  return (
+    <div className="editor-row editor-buttons">
+      <IonButton fill="clear" onClick={flip}>
+        <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
+        Flip
+      </IonButton>
+      <IonButton fill="clear" onClick={save}>
+        <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+        Save
+      </IonButton>
+      <IonButton fill="clear" onClick={share}>
+        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+        Share
+      </IonButton>
+    </div>
+  );
+});

@@ -13,9 +13,10 @@ import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { useLayoutEffect, useMemo } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { EditorController } from '../../core/editor/editor-controller.ts';
+import type { EditorState } from '../../core/editor/editor-state.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { TurningPipeline } from '../../core/editor/turning-pipeline.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture, Raster } from '../../core/picture.ts';
 import type { SaveAndShare } from '../../core/sharing/save-and-share.ts';
 import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
@@ -110,14 +111,17 @@ function EditorFollowing({
 
   // The newest turned photo drawn with the newest settings: the painter Save and Share
   // render, and the same fold over the screen-sized copy for the preview.
-  const painters = useMemo(() => {
-    if (!state || !turned) return undefined;
-    const { isVertical, isReversed, rate } = state;
-    return {
-      panel: new SymmetricPainter(turned.picture, isVertical, isReversed, rate, raster),
-      preview: new SymmetricPainter(turned.preview, isVertical, isReversed, rate, raster),
-    };
-  }, [state, turned, raster]);
+  // A better preview picture for the same turned photo leaves the panel's painter as it was.
+  const [photo, previewPhoto] = [turned?.picture, turned?.preview];
+  const panel = useMemo(
+    () => state && photo && painterOf(photo, state, raster),
+    [state, photo, raster],
+  );
+  const preview = useMemo(
+    () => state && previewPhoto && painterOf(previewPhoto, state, raster),
+    [state, previewPhoto, raster],
+  );
+  const painters = panel && preview && { panel, preview };
 
   if (!state) return <Progress />;
   if (!painters && failure) {
@@ -151,12 +155,19 @@ function EditorFollowing({
         state={state}
         onSave={run((painter) => flows._save(painter))}
         onShare={run((painter) => flows._share(painter))}
-        loadInterstitial={() => adHelper.loadInterstitial()}
+        loadInterstitial={loadInterstitial}
       />
-      <NativeAdBanner />
+      {adStrip}
     </>
   );
 }
+
+const loadInterstitial = () => adHelper.loadInterstitial();
+// The same element in every build, so that a change of the settings does not build it again.
+const adStrip = <NativeAdBanner />;
+
+const painterOf = (picture: Picture, state: EditorState, raster: Raster) =>
+  new SymmetricPainter(picture, state.isVertical, state.isReversed, state.rate, raster);
 
 function Progress() {
   return (

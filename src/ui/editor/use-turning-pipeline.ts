@@ -1,18 +1,17 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { screenCopySize } from '../../core/editor/screen-copy.ts';
+import { screenCopySize, screenLongSide } from '../../core/editor/screen-copy.ts';
 import { TurningPipeline, type TurningsSnapshot } from '../../core/editor/turning-pipeline.ts';
 import type { Picture } from '../../core/picture.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
 /** The longer side of the screen in device pixels: no preview is larger. */
-function screenSide(): number {
-  return Math.ceil(Math.max(screen.width, screen.height) * devicePixelRatio);
-}
+const screenSide = () => screenLongSide(screen.width, screen.height, devicePixelRatio);
 
 /**
- * Resolves once the next two frames have been drawn. Handing a photo to the copying worker
- * holds the page's thread for tens of milliseconds (its pixels are copied), so the copy waits
- * until the first preview, painted from the photo itself, is on the screen.
+ * Resolves once the next two frames have been drawn. A photo decoded in a worker comes with its
+ * copy; any other is handed to a copying worker, which holds the page's thread for tens of
+ * milliseconds (its pixels are copied), so the copy waits until the first preview, painted
+ * from the photo itself, is on the screen.
  */
 const framesDrawn = () =>
   new Promise<void>((resolve) =>
@@ -35,6 +34,7 @@ export function useTurningPipeline(sourcePicture: Promise<Picture>): TurningPipe
           await framesDrawn();
           return pictures.scaledCopy(photo, size.width, size.height);
         },
+        turnCopy: (copy, rotate) => pictures.turnedCopy(copy, rotate),
         release: (picture) => pictures.release(picture),
       }),
   );

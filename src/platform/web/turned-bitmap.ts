@@ -1,0 +1,23 @@
+import { drawingSurface, type Canvas2D } from '../../core/drawing-surface.ts';
+import type { Picture, PictureSource } from '../../core/picture.ts';
+import { turnedPicture } from '../../core/turned-picture.ts';
+
+/**
+ * `bitmap` turned by `rotate` about its centre within its own frame, drawn as a surface from
+ * `drawingSurface` draws the bitmap held as source and angle, so the two look the same.
+ */
+export function turnedBitmap(
+  bitmap: ImageBitmap | OffscreenCanvas | HTMLCanvasElement,
+  rotate: number,
+): ImageBitmap {
+  const { width, height } = bitmap;
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  const source: Picture = { width, height, source: bitmap as unknown as PictureSource };
+  drawingSurface(context as unknown as Canvas2D).drawImage(
+    turnedPicture(source, rotate).source,
+    0,
+    0,
+  );
+  return canvas.transferToImageBitmap();
+}
