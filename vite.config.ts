@@ -44,7 +44,11 @@ export default defineConfig({
   },
   // Pre-bundle what the browser tests' harness modules import too, so that the dev server does
   // not reload a page in the middle of a test when it meets a new dependency.
-  optimizeDeps: { entries: ['index.html', 'e2e/**/*.html', 'e2e/**/*.tsx'] },
+  // The dependency scan does not see through the `?screen` imports, so their modules are named.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/**/*.html', 'e2e/**/*.tsx'],
+    include: ['@ionic/core/components/ion-back-button.js'],
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
