@@ -5,7 +5,7 @@ import { canvasRaster, type CanvasBackend, type RasterContext } from './canvas-r
 import { turnedPicture } from './turned-picture.ts';
 
 /** Skia's canvases, counting every canvas the raster makes. */
-function countingRaster(limits = nodeCanvasLimits) {
+function countingRaster(limits = nodeCanvasLimits, pieceRows?: number) {
   const made: string[] = [];
   const backend: CanvasBackend<Canvas> = {
     createCanvas(width, height) {
@@ -19,7 +19,7 @@ function countingRaster(limits = nodeCanvasLimits) {
       return drawable instanceof Canvas ? drawable : undefined;
     },
   };
-  return { raster: canvasRaster(backend, limits), made };
+  return { raster: canvasRaster(backend, limits, pieceRows), made };
 }
 
 describe('canvasRaster', () => {
@@ -54,5 +54,57 @@ describe('canvasRaster', () => {
     );
     await expect(raster.rasterize(40, 26, () => {})).rejects.toThrow('40 × 26');
     expect(made).toEqual([]);
+  });
+
+  describe('rasterizeByRows', () => {
+    // A photo turned at an angle: its edges are antialiased, which a cut to rows can move.
+    const turned = async () => {
+      const photo = createCanvas(40, 30);
+      const context = photo.getContext('2d');
+      for (let y = 0; y < 30; y += 3) {
+        context.fillStyle = `rgb(${y * 8}, ${255 - y * 8}, 90)`;
+        context.fillRect(0, y, 40, 3);
+      }
+      return turnedPicture(nodePicture(photo), 0.3);
+    };
+    const pixelsAfter = async (asked: [number, number][]) => {
+      const { raster } = countingRaster(nodeCanvasLimits, 8);
+      const source = (await turned()).source;
+      let draws = 0;
+      const byRows = await raster.rasterizeByRows(40, 30, (surface) => {
+        draws++;
+        surface.drawImage(source, 0, 0);
+      });
+      for (const [top, bottom] of asked) byRows.drawRows(top, bottom);
+      const { data } = await raster.readPixels(byRows.picture);
+      return { data: [...data], draws };
+    };
+
+    it('gives the same pixels whichever rows are asked for first, each piece drawn once', async () => {
+      const all = await pixelsAfter([[0, 30]]);
+      const cases: [number, number][][] = [
+        [
+          [20, 23],
+          [3, 5],
+          [0, 30],
+        ],
+        [
+          [29, 40],
+          [-5, 9],
+          [9, 29],
+          [0, 30],
+        ],
+      ];
+      expect(all.draws).toBe(4);
+      for (const asked of cases) expect(await pixelsAfter(asked)).toEqual(all);
+    });
+
+    it('leaves the pieces not asked for transparent', async () => {
+      const { data } = await pixelsAfter([[9, 10]]);
+      const alphaOfRow = (row: number) =>
+        data.slice(row * 160, (row + 1) * 160).filter((_, index) => index % 4 === 3);
+      expect(alphaOfRow(8).some((alpha) => alpha > 0)).toBe(true);
+      for (const row of [7, 16]) expect(alphaOfRow(row).every((alpha) => alpha === 0)).toBe(true);
+    });
   });
 });

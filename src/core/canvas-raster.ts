@@ -30,9 +30,14 @@ export interface CanvasRaster<C> extends Raster {
 /**
  * The Raster over a backend's canvases, refusing sizes beyond `limits` (where the platform's
  * canvas would fail or silently stay blank). A rasterised Picture is the canvas it was drawn
- * on, so reading or encoding it takes no other full-size copy.
+ * on, so reading or encoding it takes no other full-size copy. `rasterizeByRows` draws pieces
+ * of `pieceRows` rows (all rows at once by default).
  */
-export function canvasRaster<C>(backend: CanvasBackend<C>, limits: CanvasLimits): CanvasRaster<C> {
+export function canvasRaster<C>(
+  backend: CanvasBackend<C>,
+  limits: CanvasLimits,
+  pieceRows = Infinity,
+): CanvasRaster<C> {
   const drawn = (width: number, height: number, draw: Drawing): C => {
     const canvas = backend.createCanvas(width, height);
     draw(drawingSurface(backend.context(canvas)));
@@ -48,6 +53,36 @@ export function canvasRaster<C>(backend: CanvasBackend<C>, limits: CanvasLimits)
       const size = pixelSize(width, height);
       checkCanvasSize(size.width, size.height, limits);
       return backend.picture(drawn(size.width, size.height, draw));
+    },
+    async rasterizeByRows(width, height, draw) {
+      const size = pixelSize(width, height);
+      checkCanvasSize(size.width, size.height, limits);
+      const canvas = backend.createCanvas(size.width, size.height);
+      const context = backend.context(canvas);
+      const surface = drawingSurface(context);
+      const rows = Math.min(pieceRows, size.height);
+      const drawn = new Uint8Array(Math.ceil(size.height / rows));
+      // Each piece drawn with the same transform, cut to its own rows where it is not the
+      // whole canvas: the cut moves the antialiasing of edges, so the pieces are always the same.
+      const drawPiece = (piece: number) => {
+        drawn[piece] = 1;
+        if (drawn.length === 1) return draw(surface);
+        context.save();
+        context.beginPath();
+        context.rect(0, piece * rows, size.width, rows);
+        context.clip();
+        draw(surface);
+        context.restore();
+      };
+      return {
+        picture: backend.picture(canvas),
+        drawRows(top, bottom) {
+          const last = Math.min(drawn.length, Math.ceil(bottom / rows));
+          for (let piece = Math.max(0, Math.floor(top / rows)); piece < last; piece++) {
+            if (!drawn[piece]) drawPiece(piece);
+          }
+        },
+      };
     },
     async readPixels(picture) {
       const { width, height, data } = backend

@@ -42,8 +42,22 @@ export interface Raster {
    * pixels. Fails when a side floors to less than one pixel.
    */
   rasterize(width: number, height: number, draw: Drawing): Promise<Picture>;
+  /**
+   * `rasterize`, but a piece of rows at a time, once it is first asked for: `draw` runs again
+   * for each piece, cut to its rows, on the same canvas. The pieces are the raster's own, so
+   * the pixels do not depend on which rows are asked for when.
+   */
+  rasterizeByRows(width: number, height: number, draw: Drawing): Promise<RowsOnDemand>;
   /** Reads a Picture back as straight-alpha RGBA bytes, row by row. */
   readPixels(picture: Picture): Promise<RgbaPixels>;
+}
+
+/** A Picture whose rows are rasterised when first asked for. */
+export interface RowsOnDemand {
+  /** Shows the rows drawn so far; the others are transparent. */
+  readonly picture: Picture;
+  /** Rasterises rows `top` to `bottom − 1` (cut to the picture) where they are not yet. */
+  drawRows(top: number, bottom: number): void;
 }
 
 export interface RgbaPixels {

@@ -4,6 +4,7 @@ import {
   type Picture,
   type PictureSource,
   type Raster,
+  type RowsOnDemand,
 } from '../picture.ts';
 import type { RowSource } from '../png/strip-png.ts';
 import { TurnedSource } from '../turned-picture.ts';
@@ -135,21 +136,31 @@ export class SymmetricPainter {
       isReversed: this.isReversed,
       rate: this.rate,
     };
+    // The rows of the kept part that rows `top` to `top + count − 1` read, drawn first.
+    const keptRows = (top: number, count: number): [number, number] => {
+      const [from, to] = keptRowsFor(fold, top, count);
+      kept.drawRows(from, to);
+      return [from, to];
+    };
     return {
       ...size,
-      rows: (top, count) => this.drawRows(kept.source, 0, top, count),
+      rows: (top, count) => {
+        keptRows(top, count);
+        return this.drawRows(kept.picture.source, 0, top, count);
+      },
       rowsToDraw: async (top, count) => {
-        const [from, to] = keptRowsFor(fold, top, count);
-        const sourceTop = Math.min(from, kept.height - 1);
+        const [from, to] = keptRows(top, count);
+        const { picture } = kept;
+        const sourceTop = Math.min(from, picture.height - 1);
         // Side by side, the kept part's columns with the margin resampling reads.
         const width = fold.isVertical
-          ? kept.width
-          : Math.min(kept.width, Math.ceil(fold.width * fold.rate) + margin);
+          ? picture.width
+          : Math.min(picture.width, Math.ceil(fold.width * fold.rate) + margin);
         // An exact copy: whole pixels at their own scale.
         const source = await this.raster.rasterize(
           width,
-          Math.min(to, kept.height) - sourceTop,
-          (surface) => surface.drawImage(kept.source, 0, 0 - sourceTop),
+          Math.min(to, picture.height) - sourceTop,
+          (surface) => surface.drawImage(picture.source, 0, 0 - sourceTop),
         );
         return { source, band: { ...fold, top, count, sourceTop } };
       },
@@ -181,23 +192,25 @@ export class SymmetricPainter {
   }
 
   /**
-   * What the result is drawn from at pixel scale. A turned photo (held as source and angle)
-   * has its kept part rasterised once, with the two pixels beyond it that resampling by the
-   * fold reads: a turn drawn anew for each band would come out slightly different in each, as
-   * the rounding of its transform moves with the band. Any other picture is drawn as it is.
+   * What the result is drawn from at pixel scale, its rows drawn as bands ask for them. A
+   * turned photo (held as source and angle) has its kept part rasterised, with the two pixels
+   * beyond it that resampling by the fold reads, on one canvas: a turn drawn anew for each band
+   * would come out slightly different in each, as the rounding of its transform moves with the
+   * band; cut to rows, it keeps its transform. Any other picture is drawn as it is.
    */
-  private async keptPixels(): Promise<Picture> {
-    if (!((this.picture.source as unknown) instanceof TurnedSource)) return this.picture;
+  private async keptPixels(): Promise<RowsOnDemand> {
+    if (!((this.picture.source as unknown) instanceof TurnedSource)) {
+      return { picture: this.picture, drawRows: () => {} };
+    }
     const W = this.picture.width;
     const H = this.picture.height;
     const across = this.isVertical ? H : W;
     const kept = Math.min(Math.ceil(across * this.rate) + 2, across);
-    const picture = await this.raster.rasterize(
+    return this.raster.rasterizeByRows(
       this.isVertical ? W : kept,
       this.isVertical ? kept : H,
       (surface) => surface.drawImage(this.picture.source, 0, 0),
     );
-    return picture;
   }
 }
 

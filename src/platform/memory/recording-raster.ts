@@ -1,5 +1,11 @@
 import { checkCanvasSize, type CanvasLimits } from '../../core/canvas-limits.ts';
-import { pixelSize, type Picture, type PictureSource, type Raster } from '../../core/picture.ts';
+import {
+  pixelSize,
+  type Drawing,
+  type Picture,
+  type PictureSource,
+  type Raster,
+} from '../../core/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import { RecordingSurface } from './recording-surface.ts';
 
@@ -16,13 +22,27 @@ export function recordingOf(picture: Picture): RecordingSurface {
  * has no pixels, so reading them fails.
  */
 export function recordingRaster(limits: CanvasLimits = webCanvasLimits): Raster {
+  const rasterize = async (width: number, height: number, draw: Drawing): Promise<Picture> => {
+    const size = pixelSize(width, height);
+    checkCanvasSize(size.width, size.height, limits);
+    const surface = new RecordingSurface();
+    draw(surface);
+    return { ...size, source: surface as unknown as PictureSource };
+  };
   return {
-    async rasterize(width, height, draw) {
-      const size = pixelSize(width, height);
-      checkCanvasSize(size.width, size.height, limits);
-      const surface = new RecordingSurface();
-      draw(surface);
-      return { ...size, source: surface as unknown as PictureSource };
+    rasterize,
+    // A recording has no rows to cut: the first rows asked for record the whole drawing.
+    async rasterizeByRows(width, height, draw) {
+      const picture = await rasterize(width, height, () => {});
+      let recorded = false;
+      return {
+        picture,
+        drawRows() {
+          if (recorded) return;
+          recorded = true;
+          draw(recordingOf(picture));
+        },
+      };
     },
     async readPixels() {
       throw new Error('A recorded picture has no pixels; read pixels through a canvas raster');

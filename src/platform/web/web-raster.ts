@@ -38,9 +38,15 @@ const offscreenCanvases: CanvasBackend<OffscreenCanvas> = {
   },
 };
 
+/**
+ * Rows of a picture rasterised by rows (a turned photo's kept part) drawn at a time: an export's
+ * first bands wait for a piece of the turn only, and each cut adds less than the bands gain.
+ */
+const pieceRows = 256;
+
 /** The browser's raster over OffscreenCanvas, within the given platform's canvas limits. */
 export function createWebRaster(limits: CanvasLimits): CanvasRaster<OffscreenCanvas> {
-  return canvasRaster(offscreenCanvases, limits);
+  return canvasRaster(offscreenCanvases, limits, pieceRows);
 }
 
 /** The browser's raster within Chromium's limits. */
