@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './serious-violations.ts';
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl } from './servers.ts';
 
@@ -157,10 +157,7 @@ test('the catalogue can be used with the keyboard, and axe finds nothing serious
   context,
 }) => {
   const steer = await steeredCatalogue(page, 'keyboard');
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const serious = () => seriousViolations(page);
 
   await steer({ answer: 'not-array', delayMs: 1500 });
   await openCatalogue(page);
