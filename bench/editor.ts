@@ -12,10 +12,11 @@
  * The page is built as the app is built, so it runs React's production build.
  */
 import { chromium, type Page } from '@playwright/test';
-import { build, preview, type InlineConfig } from 'vite';
+import type { InlineConfig } from 'vite';
 import appConfig from '../vite.config.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { descendants, residentBytes } from './memory.ts';
+import { servingBuilt } from './serve-built.ts';
 
 type EditorEntry = typeof import('./editor-entry.ts');
 type Changed = 'fold' | 'angle' | 'flip' | 'arrangement';
@@ -76,30 +77,8 @@ const editorPage = (port: number): InlineConfig => ({
   preview: { host: '127.0.0.1', port, strictPort: true },
 });
 
-/** Builds the editor's page and serves it on `port` while `measure` runs. */
-export async function servingEditorPage<T>(
-  port: number,
-  measure: (url: string) => Promise<T>,
-): Promise<T> {
-  // A dev server started earlier in this process leaves NODE_ENV at development, which would
-  // bundle React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build(editorPage(port));
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview(editorPage(port));
-  try {
-    return await measure(server.resolvedUrls!.local[0]);
-  } finally {
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
-}
-
 export function measureEditor(port: number, width: number, height: number) {
-  return servingEditorPage(port, (url) => measureEditorAt(url, width, height));
+  return servingBuilt(editorPage(port), (url) => measureEditorAt(url, width, height));
 }
 
 async function measureEditorAt(url: string, width: number, height: number): Promise<EditorFigures> {

@@ -1,8 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { build, preview, type InlineConfig } from 'vite';
+import type { InlineConfig } from 'vite';
 import appConfig from '../vite.config.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
+import { servingBuilt } from './serve-built.ts';
 
 export interface FirstLoad {
   /** Each script fetched before the home screen showed, with its size gzip-compressed. */
@@ -112,36 +113,26 @@ export async function measureServedFirstLoad(
   repeats: number,
   config: InlineConfig = { logLevel: 'warn', preview: { strictPort: true } },
 ): Promise<ServedFirstLoad> {
-  // A dev server started earlier in this process (by another section) leaves NODE_ENV at
-  // development, which would bundle React's development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build(config);
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const server = await preview(config);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  return servingBuilt(config, async (url) => {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      await measureFirstLoad(browser, url); // untimed: the server's first answers
+      const runs: FirstLoad[] = [];
+      for (let i = 0; i < repeats; i++) runs.push(await measureFirstLoad(browser, url));
+      const homes = runs.map((run) => run.homeMs).sort((a, b) => a - b);
+      return {
+        scripts: runs[0].scripts,
+        gzipBytes: Math.max(...runs.map((run) => run.gzipBytes)),
+        longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
+        homeMs: homes[homes.length >> 1],
+      };
+    } finally {
+      await browser.close();
+    }
   });
-  try {
-    const url = server.resolvedUrls!.local[0];
-    await measureFirstLoad(browser, url); // untimed: the server's first answers
-    const runs: FirstLoad[] = [];
-    for (let i = 0; i < repeats; i++) runs.push(await measureFirstLoad(browser, url));
-    const homes = runs.map((run) => run.homeMs).sort((a, b) => a - b);
-    return {
-      scripts: runs[0].scripts,
-      gzipBytes: Math.max(...runs.map((run) => run.gzipBytes)),
-      longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
-      homeMs: homes[homes.length >> 1],
-    };
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
 }
 
 /** The bare page's first load, the floor of the app's. */
