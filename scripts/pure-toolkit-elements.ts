@@ -63,8 +63,9 @@ const ownCopy = '?screen';
  * `@ionic/react` imports every element module, and the bundler puts a module that the first page
  * imports, even one of whose bindings it uses none, in a chunk the first page loads. An element
  * imported with `?screen` (`@ionic/core/components/ion-back-button.js?screen`) is a module of its
- * own, which only the screens that import it reach; `@ionic/react`'s, unused, is left out. The
- * development server, which bundles the toolkit once for every page, takes the plain module.
+ * own, which only the screens that import it reach; `@ionic/react`'s, unused, is left out. So is
+ * `ionicons/icons?screen`: a module holds all its used icons in one chunk, so the icons a later
+ * screen imports so stay out of the first page's. The development server, which bundles the toolkit once for every page, takes the plain module.
  */
 export function screenElementModules(): Plugin {
   return {

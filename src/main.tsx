@@ -1,3 +1,5 @@
+import { LocalisationProvider } from './ui/i18n/LocalisationProvider.tsx';
+import { startMirava } from './ui/startup/start-mirava.tsx';
 import { adHelper } from './core/ads/ad-helper.ts';
 import { localisationSettings } from './core/i18n/localisation-settings.ts';
 import { platformServices } from './platform/platform-services.ts';
@@ -11,15 +13,10 @@ services.offline.enable().catch((error: unknown) => {
 
 adHelper.configure(services.advertising.dependencies);
 
-// React, the toolkit, then the screens load as modules of their own: each is evaluated in a
-// task of its own, so that no single task holds the main thread for long.
-const [, , { LocalisationProvider }, { startMirava }] = await Promise.all([
-  import('react-dom/client'),
-  import('./ui/startup/toolkit.ts'),
-  import('./ui/i18n/LocalisationProvider.tsx'),
-  import('./ui/startup/start-mirava.tsx'),
-]);
-
+// The first page is one chunk, imported statically: a module that start-up imported
+// dynamically became an entry of its own for the bundler, which then cut what it shares with the
+// later screens into dozens of small chunks, each with its own compression overhead and import
+// glue. React's renderer still comes apart (see start-app.tsx).
 void startMirava(document.getElementById('root')!, services, {
   initializeLocalisation: () =>
     initLocalisation({

@@ -6,7 +6,7 @@ import {
   resizeOutline,
   shareSocialOutline,
   swapHorizontalOutline,
-} from 'ionicons/icons';
+} from 'ionicons/icons?screen';
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';

@@ -1,5 +1,4 @@
 import { startTransition, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
   runStartupSteps,
   StartupFailure,
@@ -33,12 +32,15 @@ const inTasksOfTheirOwn = (steps: readonly StartupStep[]): StartupStep[] =>
     },
   }));
 
-export function startApp({
+export async function startApp({
   container,
   steps,
   root,
   log = console,
 }: StartAppOptions): Promise<void> {
+  // React's renderer comes as a chunk of its own: compiling it is a task of its own, apart from
+  // evaluating the rest of the first page.
+  const { createRoot } = await import('react-dom/client');
   const reactRoot = createRoot(container);
   const stepsInTasks = inTasksOfTheirOwn(steps);
   const attempt = async (from: number): Promise<void> => {

@@ -4,7 +4,7 @@ import type { PlatformServices } from '../../platform/platform-services.ts';
 import { MyApp } from '../MyApp.tsx';
 import { PlatformServicesProvider } from '../platform/PlatformServicesContext.tsx';
 import { startApp } from './start-app.tsx';
-import { setupIonicReact } from './toolkit.ts';
+import { setupIonicReact } from '@ionic/react';
 
 /** The parts of start-up that the localisation layer and the advertising component bring. */
 export interface StartupPlugins<Localisation> {
