@@ -3,6 +3,7 @@ import {
   block,
   blockColours,
   encodeJpeg,
+  jpegClaiming,
   orientedJpeg,
   pictureFromPixels,
   pngClaiming,
@@ -11,6 +12,7 @@ import {
   uprightWidth,
 } from '../src/platform/node/testing/test-images.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
+import { webCanvasLimits } from '../src/platform/canvas-limits.ts';
 import { pixelDataCases } from '../src/platform/node/testing/broken-images.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
@@ -121,6 +123,7 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
   page,
 }) => {
   const jpeg = await orientedJpeg(6, false);
+  const tooLarge = await jpegClaiming(65_000, 65_000);
   const decoder = await loadModule<typeof import('../src/platform/web/worker-decoder.ts')>(
     page,
     '/src/platform/web/worker-decoder.ts',
@@ -130,12 +133,16 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
     '/src/platform/web/screen-copies.ts',
   );
   const results = await decoder.evaluate(
-    async ({ workerDecoder }, { file, block, copies }) => {
+    async ({ workerDecoder }, { file, tooLarge, limits, block, copies }) => {
       let decodedInWorker = 0;
+      let refusedInWorker = 0;
       const ways = {
         worker: () => {
           const worker = new Worker('/src/platform/web/image-decode-worker.ts', { type: 'module' });
-          worker.addEventListener('message', (e) => 'bitmap' in e.data && decodedInWorker++);
+          worker.addEventListener('message', (e) => {
+            if ('bitmap' in e.data) decodedInWorker++;
+            if ('refused' in e.data) refusedInWorker++;
+          });
           return worker;
         },
         'no worker': () => {
@@ -150,7 +157,13 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
       };
       const out: Record<
         string,
-        { size: number[]; firstBlock: number[]; bytesKept: boolean; copy?: number[] }
+        {
+          size: number[];
+          firstBlock: number[];
+          bytesKept: boolean;
+          refusal: string;
+          copy?: number[];
+        }
       > = {};
       const firstBlock = (bitmap: ImageBitmap, scale: number) => {
         const probe = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
@@ -161,7 +174,13 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
       for (const [way, start] of Object.entries(ways)) {
         const bytes = new Uint8Array(file);
         // A screen of 24 device pixels along its longer side.
-        const bitmap = await workerDecoder(start, () => 24)(bytes);
+        const decoder = workerDecoder(start, () => 24);
+        const bitmap = await decoder.decode(bytes, limits);
+        // A photo larger than a canvas is refused, by the worker or by the page, alike.
+        const refusal = await decoder.decode(new Uint8Array(tooLarge), limits).then(
+          () => 'decoded',
+          (e: Error) => `${e.name}: ${e.message}`,
+        );
         const scale = 24 / Math.max(bitmap.width, bitmap.height);
         const [w, h] = [bitmap.width, bitmap.height].map((side) => Math.round(side * scale));
         const copy = await copies.takeScreenCopy(bitmap, w, h);
@@ -169,15 +188,17 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
           size: [bitmap.width, bitmap.height],
           firstBlock: firstBlock(bitmap, 1),
           bytesKept: bytes.length === file.length,
+          refusal,
           // The worker's copy of the photo at the screen's size, offered for the photo.
           ...(copy && { copy: [copy.width, copy.height, ...firstBlock(copy, scale)] }),
         };
       }
-      return { ways: out, decodedInWorker };
+      return { ways: out, decodedInWorker, refusedInWorker };
     },
-    { file: [...jpeg], block, copies },
+    { file: [...jpeg], tooLarge: [...tooLarge], limits: webCanvasLimits, block, copies },
   );
   expect(results.decodedInWorker).toBe(1);
+  expect(results.refusedInWorker).toBe(1);
   const first = results.ways.worker.firstBlock;
   const { copy } = results.ways.worker;
   expect(copy?.slice(0, 2)).toEqual(
@@ -193,6 +214,9 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
       size: [uprightWidth, uprightHeight],
       firstBlock: first,
       bytesKept: true,
+      refusal:
+        'ImageDecodeError: The JPEG image is 65000 × 65000 pixels, more than a canvas can hold ' +
+        '(at most 268435456 pixels and 65535 on a side)',
     });
   }
   const distance = blockColours[0].slice(0, 3).reduce((s, v, c) => s + Math.abs(v - first[c]), 0);

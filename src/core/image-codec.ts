@@ -6,6 +6,11 @@ export interface ImageCodec {
   /** What this platform's canvas can hold; larger images are refused before decoding. */
   readonly limits: CanvasLimits;
   /**
+   * Whether `decode` itself refuses what `checkImageBytes` refuses, with the same errors, before
+   * decoding (where the check holds up no page); otherwise its caller checks first.
+   */
+  readonly checksBytes: boolean;
+  /**
    * Decodes the first frame at the image's own pixel size, upright as a JPEG's EXIF
    * orientation says. Rejects bytes it cannot read.
    */

@@ -1,7 +1,6 @@
-import { describeLimits, fitsCanvas } from './canvas-limits.ts';
 import type { ImageCodec } from './image-codec.ts';
-import { malformed } from './image-decode-error.ts';
-import { ImageDecodeError, readImageHeader } from './image-header.ts';
+import { checkImageBytes } from './image-check.ts';
+import { ImageDecodeError } from './image-header.ts';
 import type { Picture } from './picture.ts';
 
 export { ImageDecodeError };
@@ -14,18 +13,11 @@ export class UiImageHelper {
    * The first frame of the encoded image, at its own pixel size and upright. Fails with an
    * ImageDecodeError for empty bytes, bytes that are no image, a truncated file, an image
    * larger than the platform's canvas and one whose pixel data cannot fill the size it claims
-   * (these seen from the file's structure, before any pixel is decoded).
+   * (these seen from the file's structure, before any pixel is decoded: `checkImageBytes`, here
+   * or in the codec).
    */
   static async uint8ListToImage(bytes: Uint8Array, codec: ImageCodec): Promise<Picture> {
-    if (bytes.length === 0) throw new ImageDecodeError('The image bytes are empty');
-    const header = readImageHeader(bytes);
-    if (header && !fitsCanvas(header.width, header.height, codec.limits)) {
-      throw new ImageDecodeError(
-        `The ${header.format} image is ${header.width} × ${header.height} pixels, more than a ` +
-          `canvas can hold (${describeLimits(codec.limits)})`,
-      );
-    }
-    if (header?.cannotFill) throw malformed(header.format, header.cannotFill);
+    if (!codec.checksBytes) checkImageBytes(bytes, codec.limits);
     let picture: Picture;
     try {
       picture = await codec.decode(bytes);

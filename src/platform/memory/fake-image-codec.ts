@@ -31,6 +31,7 @@ function u32(value: number): number[] {
 export function fakeImageCodec(limits: CanvasLimits = webCanvasLimits): ImageCodec {
   return {
     limits,
+    checksBytes: false,
     async decode(bytes) {
       const header = readImageHeader(bytes);
       if (!header) throw new Error('The fake codec reads PNG, JPEG, GIF and WebP headers only');

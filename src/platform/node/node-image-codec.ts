@@ -54,6 +54,7 @@ function checkPngPixelData(bytes: Uint8Array): Promise<void> {
  */
 export const nodeImageCodec: ImageCodec = {
   limits: nodeCanvasLimits,
+  checksBytes: false,
 
   async decode(bytes: Uint8Array): Promise<Picture> {
     if (isPng(bytes)) await checkPngPixelData(bytes);

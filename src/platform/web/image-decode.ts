@@ -1,19 +1,24 @@
 /** Decoding a photo in a worker: the page's request, the worker's answer, and the decode both use. */
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
 
 export interface DecodeRequest {
   readonly id: number;
   /** The file's bytes, a copy the worker owns. */
   readonly bytes: Uint8Array<ArrayBuffer>;
+  /** The canvas limits the bytes are checked against before they are decoded. */
+  readonly limits: CanvasLimits;
   /** The longer side of the screen in device pixels, for the photo's screen-sized copy. */
   readonly screenSide?: number;
 }
 
 /**
- * The decoded bitmap, transferred, or why the worker could not decode it; after the bitmap, its
- * screen-sized copy (none for a photo no larger than the screen, or where it failed).
+ * The decoded bitmap, transferred; why the check refused the bytes (the ImageDecodeError's
+ * message); or why the worker could not decode them. After the bitmap, its screen-sized copy
+ * (none for a photo no larger than the screen, or where it failed).
  */
 export type DecodeAnswer =
   | { readonly id: number; readonly bitmap: ImageBitmap }
+  | { readonly id: number; readonly refused: string }
   | { readonly id: number; readonly failed: string }
   | { readonly id: number; readonly copy: ImageBitmap | undefined };
 

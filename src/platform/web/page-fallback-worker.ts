@@ -1,6 +1,8 @@
 /** A job handed to a worker: its result, or the page doing it instead. */
 export interface WorkerJob<R> {
   resolve(result: R): void;
+  /** Fails the job with the worker's answer, where that is the outcome. */
+  reject(error: unknown): void;
   /** Does the job on the page instead. */
   onPage(): void;
 }

@@ -6,19 +6,18 @@ import { workerDecoder } from './worker-decoder.ts';
 import { webCanvasOf, webPicture } from './web-raster.ts';
 
 /**
- * Image codec over the browser: createImageBitmap decodes (in a worker, see `workerDecoder`)
- * and turns a JPEG upright by its EXIF orientation; OffscreenCanvas.convertToBlob encodes PNG
+ * Image codec over the browser: createImageBitmap decodes (in a worker, see `workerDecoder`,
+ * which checks the bytes there before decoding them) and turns a JPEG upright by its EXIF
+ * orientation; OffscreenCanvas.convertToBlob encodes PNG
  * asynchronously. `limits` are the canvas limits of the platform the browser engine runs on.
  */
-export function createWebImageCodec(
-  limits: CanvasLimits,
-  decodeBitmap = workerDecoder(),
-): ImageCodec {
+export function createWebImageCodec(limits: CanvasLimits, decoder = workerDecoder()): ImageCodec {
   return {
     limits,
+    checksBytes: true,
 
     async decode(bytes: Uint8Array): Promise<Picture> {
-      return webPicture(await decodeBitmap(bytes));
+      return webPicture(await decoder.decode(bytes, limits));
     },
 
     async encodePng(picture: Picture): Promise<Uint8Array> {

@@ -46,7 +46,11 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
     // bitmap posted without transfer has its pixels copied on the page's thread).
     const photo = await createImageBitmap(drawable);
     return new Promise<Picture>((resolve, reject) => {
-      const id = copier.add({ resolve, onPage: () => onPage(drawable).then(resolve, reject) });
+      const id = copier.add({
+        resolve,
+        reject,
+        onPage: () => onPage(drawable).then(resolve, reject),
+      });
       const request: CopyRequest = { id, photo, ...ask };
       worker.postMessage(request, [photo]);
     });

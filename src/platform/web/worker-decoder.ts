@@ -1,4 +1,7 @@
+import type { CanvasLimits } from '../../core/canvas-limits.ts';
 import { screenLongSide } from '../../core/editor/screen-copy.ts';
+import { checkImageBytes } from '../../core/image-check.ts';
+import { ImageDecodeError } from '../../core/image-decode-error.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
 import { offerScreenCopy } from './screen-copies.ts';
@@ -11,17 +14,29 @@ const startWorker = () =>
 
 const deviceScreenSide = () => screenLongSide(screen.width, screen.height, devicePixelRatio);
 
+export interface WorkerDecoder {
+  /**
+   * The photo decoded, once `checkImageBytes` has passed its bytes within `limits`; rejects
+   * with that check's error where it refuses them.
+   */
+  decode(bytes: Uint8Array, limits: CanvasLimits): Promise<ImageBitmap>;
+  /** Starts the worker now, so that the first decode does not wait for it. */
+  start(): void;
+}
+
 /**
  * Decodes photos in a worker, started on first use, the bitmap coming back as a transfer (its
- * pixels are not copied). Where no worker can start, one fails, or it cannot decode a file, the
- * page decodes it instead, so the outcome and its errors are the page's own. The worker also
- * scales each photo to the screen (`screenSide` device pixels along its longer side) and offers
- * that copy for the photo (`screen-copies.ts`), so the page never hands the photo over to scale it.
+ * pixels are not copied). The worker checks the bytes before decoding them, so the page posts
+ * them at once. Where no worker can start, one fails, or it cannot decode a file, the page
+ * checks and decodes it instead, so the outcome and its errors are the page's own. The worker
+ * also scales each photo to the screen (`screenSide` device pixels along its longer side) and
+ * offers that copy for the photo (`screen-copies.ts`), so the page never hands the photo over
+ * to scale it.
  */
 export function workerDecoder(
   start: () => Worker = startWorker,
   screenSide: () => number = deviceScreenSide,
-): (bytes: Uint8Array) => Promise<ImageBitmap> {
+): WorkerDecoder {
   const copies = new Map<number, (copy: ImageBitmap | undefined) => void>();
   const decoder = pageFallbackWorker<DecodeAnswer, ImageBitmap>({
     start,
@@ -35,7 +50,8 @@ export function workerDecoder(
       if ('bitmap' in data) {
         offerScreenCopy(data.bitmap, new Promise((copied) => copies.set(data.id, copied)));
         job.resolve(data.bitmap);
-      } else job.onPage();
+      } else if ('refused' in data) job.reject(new ImageDecodeError(data.refused));
+      else job.onPage();
     },
     onGiveUp() {
       for (const copied of copies.values()) copied(undefined);
@@ -43,13 +59,25 @@ export function workerDecoder(
     },
   });
 
-  return (bytes) => {
-    const worker = decoder.inUse();
-    if (!worker) return decodeBitmap(bytes);
-    return new Promise<ImageBitmap>((resolve, reject) => {
-      const id = decoder.add({ resolve, onPage: () => decodeBitmap(bytes).then(resolve, reject) });
-      const request: DecodeRequest = { id, bytes: new Uint8Array(bytes), screenSide: screenSide() };
-      worker.postMessage(request, [request.bytes.buffer]);
-    });
+  return {
+    decode(bytes, limits) {
+      const onPage = async () => {
+        checkImageBytes(bytes, limits);
+        return decodeBitmap(bytes);
+      };
+      const worker = decoder.inUse();
+      if (!worker) return onPage();
+      return new Promise<ImageBitmap>((resolve, reject) => {
+        const id = decoder.add({ resolve, reject, onPage: () => onPage().then(resolve, reject) });
+        const request: DecodeRequest = {
+          id,
+          bytes: new Uint8Array(bytes),
+          limits,
+          screenSide: screenSide(),
+        };
+        worker.postMessage(request, [request.bytes.buffer]);
+      });
+    },
+    start: () => void decoder.inUse(),
   };
 }
