@@ -11,6 +11,11 @@ export interface ImageCodec {
    */
   readonly checksBytes: boolean;
   /**
+   * Gets ready for a first decode ahead of it, where that takes a while (the browser's codec
+   * starts its worker); the first decode does it otherwise.
+   */
+  prepare(): void;
+  /**
    * Decodes the first frame at the image's own pixel size, upright as a JPEG's EXIF
    * orientation says. Rejects bytes it cannot read.
    */

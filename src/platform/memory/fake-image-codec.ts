@@ -32,6 +32,7 @@ export function fakeImageCodec(limits: CanvasLimits = webCanvasLimits): ImageCod
   return {
     limits,
     checksBytes: false,
+    prepare() {},
     async decode(bytes) {
       const header = readImageHeader(bytes);
       if (!header) throw new Error('The fake codec reads PNG, JPEG, GIF and WebP headers only');

@@ -55,6 +55,7 @@ function checkPngPixelData(bytes: Uint8Array): Promise<void> {
 export const nodeImageCodec: ImageCodec = {
   limits: nodeCanvasLimits,
   checksBytes: false,
+  prepare() {},
 
   async decode(bytes: Uint8Array): Promise<Picture> {
     if (isPng(bytes)) await checkPngPixelData(bytes);

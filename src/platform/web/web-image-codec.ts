@@ -15,6 +15,7 @@ export function createWebImageCodec(limits: CanvasLimits, decoder = workerDecode
   return {
     limits,
     checksBytes: true,
+    prepare: () => decoder.start(),
 
     async decode(bytes: Uint8Array): Promise<Picture> {
       return webPicture(await decoder.decode(bytes, limits));

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import type { Picture } from '../../core/picture.ts';
 import type { OnSelected } from '../gallery/photo-gallery-page-state.ts';
@@ -6,14 +7,35 @@ import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 /** Pushes the editor; it calls `decode` once, when its page is first built. */
 export type OpenEditor = (decode: () => Promise<Picture>) => void;
 
+const loadImageHelper = () => import('../../core/ui-image-helper.ts');
+
+/** Runs `task` once the page's thread is idle (WebKit has no idle callbacks: a while later). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 300);
+  return () => clearTimeout(handle);
+}
+
 /**
  * The grid's hand-over of a chosen photo: a ready interstitial shows first, then the editor
  * opens on top of the home screen, and the photo starts decoding when the editor's page asks
- * for it. The bytes go to the decoder as the grid gave them; the image checks load with the
- * first photo opened.
+ * for it. The bytes go to the decoder as the grid gave them. The image checks and the decoder
+ * get ready in idle time once the home screen has shown, so the first photo opened waits for
+ * neither.
  */
 export function usePhotoHandOver(openEditor: OpenEditor): OnSelected {
   const { imageCodec } = usePlatformServices();
+  useEffect(
+    () =>
+      whenIdle(() => {
+        imageCodec.prepare();
+        void loadImageHelper();
+      }),
+    [imageCodec],
+  );
   return async (bytes) => {
     try {
       await adHelper.showInterstitial();
@@ -22,10 +44,7 @@ export function usePhotoHandOver(openEditor: OpenEditor): OnSelected {
       return;
     }
     openEditor(async () =>
-      (await import('../../core/ui-image-helper.ts')).UiImageHelper.uint8ListToImage(
-        bytes,
-        imageCodec,
-      ),
+      (await loadImageHelper()).UiImageHelper.uint8ListToImage(bytes, imageCodec),
     );
   };
 }
