@@ -1,6 +1,5 @@
 import type { CanvasLimits } from '../../core/canvas-limits.ts';
 import { screenLongSide } from '../../core/editor/screen-copy.ts';
-import { checkImageBytes } from '../../core/image-check.ts';
 import { ImageDecodeError } from '../../core/image-decode-error.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
@@ -62,6 +61,9 @@ export function workerDecoder(
   return {
     decode(bytes, limits) {
       const onPage = async () => {
+        // The check's parsers load only where the page decodes (the worker has its own copy),
+        // not with the first page.
+        const { checkImageBytes } = await import('../../core/image-check.ts');
         checkImageBytes(bytes, limits);
         return decodeBitmap(bytes);
       };

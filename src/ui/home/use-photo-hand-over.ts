@@ -9,28 +9,43 @@ export type OpenEditor = (decode: () => Promise<Picture>) => void;
 
 const loadImageHelper = () => import('../../core/ui-image-helper.ts');
 
-/** Runs `task` once the page's thread is idle (WebKit has no idle callbacks: a while later). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 300);
-  return () => clearTimeout(handle);
+/** How long after the home screen is built its warm-up waits: the first page's loading is done. */
+export const warmUpDelayMs = 1000;
+
+/**
+ * Runs `task` once the home screen has settled and the page's thread is idle (WebKit has no
+ * idle callbacks: a while later). An idle callback alone comes while the first page is still
+ * loading and showing, and the warm-up's modules would compete with it.
+ */
+function whenSettled(task: () => void): () => void {
+  let cancelIdle = () => {};
+  const settled = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(task, { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(task, 300);
+      cancelIdle = () => clearTimeout(handle);
+    }
+  }, warmUpDelayMs);
+  return () => {
+    clearTimeout(settled);
+    cancelIdle();
+  };
 }
 
 /**
  * The grid's hand-over of a chosen photo: a ready interstitial shows first, then the editor
  * opens on top of the home screen, and the photo starts decoding when the editor's page asks
  * for it. The bytes go to the decoder as the grid gave them. The image checks and the decoder
- * get ready in idle time once the home screen has shown, so the first photo opened waits for
+ * get ready in idle time once the home screen has settled, so the first photo opened waits for
  * neither.
  */
 export function usePhotoHandOver(openEditor: OpenEditor): OnSelected {
   const { imageCodec } = usePlatformServices();
   useEffect(
     () =>
-      whenIdle(() => {
+      whenSettled(() => {
         imageCodec.prepare();
         void loadImageHelper();
       }),
