@@ -210,6 +210,7 @@ export function editorReport(figures: EditorFigures): string[] {
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const frame = 16.7;
   const lines = Object.entries(figures.latencies).flatMap(([what, times]) => {
+    if (!times.length) return [`  ${what} changes: none was shown (aim ≤ ${frame} ms: missed)`];
     const value = p95(times);
     const handled = figures.handled[what as Changed];
     const late = figures.late[what as Changed];
