@@ -12,11 +12,9 @@
  * The page is built as the app is built, so it runs React's production build.
  */
 import { chromium, type Page } from '@playwright/test';
-import type { InlineConfig } from 'vite';
-import appConfig from '../vite.config.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { descendants, residentBytes } from './memory.ts';
-import { servingBuilt } from './serve-built.ts';
+import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 
 type EditorEntry = typeof import('./editor-entry.ts');
 type Changed = 'fold' | 'angle' | 'flip' | 'arrangement';
@@ -62,20 +60,15 @@ async function track(page: Page, name: string) {
 }
 
 /** The page of bench/editor-page, built as the app is built (React's production build). */
-const editorPage = (port: number): InlineConfig => ({
-  configFile: false,
-  logLevel: 'warn',
-  root: 'bench/editor-page',
-  plugins: appConfig.plugins?.slice(0, 1),
-  build: {
+const editorPage = (port: number) =>
+  builtLikeTheApp({
+    root: 'bench/editor-page',
+    plugins: 1,
     outDir: '../../node_modules/.bench-editor',
-    emptyOutDir: true,
-    rolldownOptions: appConfig.build?.rolldownOptions,
+    port,
     // One page for the benchmark, not a page to be loaded over a network.
     chunkSizeWarningLimit: Infinity,
-  },
-  preview: { host: '127.0.0.1', port, strictPort: true },
-});
+  });
 
 export function measureEditor(port: number, width: number, height: number) {
   return servingBuilt(editorPage(port), (url) => measureEditorAt(url, width, height));

@@ -1,9 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { InlineConfig } from 'vite';
-import appConfig from '../vite.config.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
-import { servingBuilt } from './serve-built.ts';
+import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 
 export interface FirstLoad {
   /** Each script fetched before the home screen showed, with its size gzip-compressed. */
@@ -82,18 +81,12 @@ export async function measureFirstLoad(browser: Browser, url: string): Promise<F
 }
 
 /** The bare page (bench/bare-page): React and the toolkit with its router, as the app bundles them. */
-const barePage: InlineConfig = {
-  configFile: false,
-  logLevel: 'warn',
+const barePage = builtLikeTheApp({
   root: 'bench/bare-page',
-  plugins: appConfig.plugins?.slice(0, 2),
-  build: {
-    outDir: '../../dist-bare',
-    emptyOutDir: true,
-    rolldownOptions: appConfig.build?.rolldownOptions,
-  },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) + 1, strictPort: true },
-};
+  plugins: 2,
+  outDir: '../../dist-bare',
+  port: Number(process.env.PORT ?? 4173) + 1,
+});
 
 export interface ServedFirstLoad {
   /** The first run's scripts (every run fetches the same). */

@@ -1,4 +1,31 @@
-import { build, preview, type InlineConfig } from 'vite';
+import { build, preview, type InlineConfig, type PluginOption } from 'vite';
+import appConfig from '../vite.config.ts';
+
+/**
+ * A benchmark page under `bench/` (its folder `root`) built as the app is built: the app's
+ * first `plugins` and its bundler options, into `outDir` (relative to `root`), served on `port`.
+ */
+export function builtLikeTheApp(options: {
+  root: string;
+  plugins: number;
+  outDir: string;
+  port: number;
+  chunkSizeWarningLimit?: number;
+}): InlineConfig {
+  return {
+    configFile: false,
+    logLevel: 'warn',
+    root: options.root,
+    plugins: (appConfig.plugins as PluginOption[] | undefined)?.slice(0, options.plugins),
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: true,
+      rolldownOptions: appConfig.build?.rolldownOptions,
+      chunkSizeWarningLimit: options.chunkSizeWarningLimit,
+    },
+    preview: { host: '127.0.0.1', port: options.port, strictPort: true },
+  };
+}
 
 /**
  * Builds the page `config` names in production mode, serves it while `measure` runs against its
