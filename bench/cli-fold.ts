@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
 import { rotatePicture } from '../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
 import { exportPng } from '../src/core/editor/export-png.ts';
-import { UiImageHelper } from '../src/core/ui-image-helper.ts';
+import { UiImageHelper } from '../src/core/picture/ui-image-helper.ts';
 import { foldPngLevel } from '../src/cli/fold-photo.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
 import { nodePngPartPool } from '../src/platform/node/node-png-part-pool.ts';

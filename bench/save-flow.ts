@@ -13,7 +13,7 @@ import { defaultPngWorkers } from '../src/platform/web/web-png-part-encoder.ts';
 import { webInAppReview } from '../src/platform/web/web-in-app-review.ts';
 import { context2d, webPicture, webRaster } from '../src/platform/web/web-raster.ts';
 import { webStoragePermission } from '../src/platform/web/web-storage-permission.ts';
-import type { Picture } from '../src/core/picture.ts';
+import type { Picture } from '../src/core/picture/picture.ts';
 import { photoLikePixels } from './photo-like.ts';
 
 /**

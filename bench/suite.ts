@@ -1,8 +1,8 @@
 import { rotatePicture } from '../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
-import type { ImageCodec } from '../src/core/image-codec.ts';
-import type { Picture, Raster } from '../src/core/picture.ts';
-import { UiImageHelper } from '../src/core/ui-image-helper.ts';
+import type { ImageCodec } from '../src/core/picture/image-codec.ts';
+import type { Picture, Raster } from '../src/core/picture/picture.ts';
+import { UiImageHelper } from '../src/core/picture/ui-image-helper.ts';
 import { photoLikePixels } from './photo-like.ts';
 
 /** What the measurements need from a backend beyond its raster and codec ports. */

@@ -1,4 +1,4 @@
-import { TurnedSource } from '../src/core/turned-picture.ts';
+import { TurnedSource } from '../src/core/picture/turned-picture.ts';
 import { webImageCodec } from '../src/platform/web/web-image-codec.ts';
 import {
   context2d,

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
-import type { Canvas2D } from '../src/core/drawing-surface.ts';
+import type { Canvas2D } from '../src/core/picture/drawing-surface.ts';
 
 type HarnessModule = typeof import('./harness/editor-harness.tsx');
 type Harness = Awaited<ReturnType<HarnessModule['mountEditor']>>;
@@ -206,10 +206,9 @@ test.describe('the editor screen', () => {
         .toBe(true);
       expect((await savedPainter(editor)).rotate).toBeCloseTo(stops.angle(101), 12);
 
-      const surfaceModule = await loadModule<typeof import('../src/core/drawing-surface.ts')>(
-        page,
-        '/src/core/drawing-surface.ts',
-      );
+      const surfaceModule = await loadModule<
+        typeof import('../src/core/picture/drawing-surface.ts')
+      >(page, '/src/core/picture/drawing-surface.ts');
       const { compared, wrong } = await preview(page).evaluate(
         (canvas: HTMLCanvasElement, { h, surfaces }) => {
           const { width, height } = canvas;

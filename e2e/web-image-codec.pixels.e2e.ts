@@ -20,9 +20,9 @@ import { harnessUrl } from './servers.ts';
 /** The modules the tests use in the page. */
 async function loadCodec(page: Page) {
   return {
-    helper: await loadModule<typeof import('../src/core/ui-image-helper.ts')>(
+    helper: await loadModule<typeof import('../src/core/picture/ui-image-helper.ts')>(
       page,
-      '/src/core/ui-image-helper.ts',
+      '/src/core/picture/ui-image-helper.ts',
     ),
     codec: await loadModule<typeof import('../src/platform/web/web-image-codec.ts')>(
       page,

@@ -1,5 +1,5 @@
 /** Exports folds as PNG in bands in the browser, beside what `rendered` gives, for the tests. */
-import type { CanvasLimits } from '../../src/core/canvas-limits.ts';
+import type { CanvasLimits } from '../../src/core/picture/canvas-limits.ts';
 import { rotatePicture } from '../../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
 import { encodePngInStrips } from '../../src/core/png/strip-png.ts';

@@ -2,7 +2,7 @@ import { rotatePicture } from '../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
 import { exportPng } from '../core/editor/export-png.ts';
 import type { PngPartEncoder } from '../core/png/png-part-encoder.ts';
-import { UiImageHelper } from '../core/ui-image-helper.ts';
+import { UiImageHelper } from '../core/picture/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
 import { nodeCanvasLimits, nodeRaster } from '../platform/node/node-raster.ts';

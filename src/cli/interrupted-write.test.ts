@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { UiImageHelper } from '../core/ui-image-helper.ts';
+import { UiImageHelper } from '../core/picture/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { pictureFromPixels } from '../platform/node/testing/test-images.ts';
 

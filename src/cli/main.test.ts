@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UiImageHelper } from '../core/ui-image-helper.ts';
+import { UiImageHelper } from '../core/picture/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodeRaster } from '../platform/node/node-raster.ts';
 import { pixelDataCases } from '../platform/node/testing/broken-images.ts';

@@ -1,4 +1,4 @@
-import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { CanvasLimits } from '../core/picture/canvas-limits.ts';
 
 /**
  * Chromium's canvas limits, on the web and in Android's WebView: past 65535 on a side making

@@ -1,4 +1,4 @@
-import type { Picture } from '../core/picture.ts';
+import type { Picture } from '../core/picture/picture.ts';
 
 /** Making smaller copies of pictures and freeing pictures' pixels. */
 export interface PictureResources {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
-import type { PictureSource } from '../core/picture.ts';
-import { ImageDecodeError, UiImageHelper } from '../core/ui-image-helper.ts';
+import type { PictureSource } from '../core/picture/picture.ts';
+import { ImageDecodeError, UiImageHelper } from '../core/picture/ui-image-helper.ts';
 import { iosCanvasLimits, webCanvasLimits } from './canvas-limits.ts';
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 import { pngClaiming } from './node/testing/test-images.ts';

@@ -1,10 +1,10 @@
-import type { CanvasLimits } from '../core/canvas-limits.ts';
+import type { CanvasLimits } from '../core/picture/canvas-limits.ts';
 import type { PngExport } from '../core/editor/export-png.ts';
 import type { HttpClient } from '../core/http-client.ts';
-import type { ImageCodec } from '../core/image-codec.ts';
+import type { ImageCodec } from '../core/picture/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
 import { NoticeBoard } from '../core/notice-board.ts';
-import type { Raster } from '../core/picture.ts';
+import type { Raster } from '../core/picture/picture.ts';
 import type { DocumentFiles } from '../core/sharing/document-files.ts';
 import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
 import type { InAppReview } from '../core/sharing/in-app-review.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Picture, PictureSource, Raster } from '../picture.ts';
+import type { Picture, PictureSource, Raster } from '../picture/picture.ts';
 import { foldDrag } from './fold-drag.ts';
 import { foldStops } from './slider-stops.ts';
 import { SymmetricPainter } from './symmetric-painter.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nodeRaster } from '../../platform/node/node-raster.ts';
 import { pictureFromPixels, type Rgba } from '../../platform/node/testing/test-images.ts';
-import { drawingSurface, type Canvas2D } from '../drawing-surface.ts';
-import type { Picture, RgbaPixels } from '../picture.ts';
+import { drawingSurface, type Canvas2D } from '../picture/drawing-surface.ts';
+import type { Picture, RgbaPixels } from '../picture/picture.ts';
 import { rotatePicture } from './rotate-picture.ts';
 import { SymmetricPainter } from './symmetric-painter.ts';
 

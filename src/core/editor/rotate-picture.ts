@@ -1,5 +1,5 @@
-import type { Picture } from '../picture.ts';
-import { turnedPicture } from '../turned-picture.ts';
+import type { Picture } from '../picture/picture.ts';
+import { turnedPicture } from '../picture/turned-picture.ts';
 
 /**
  * The source turned by `rotate` radians about its centre, as a Picture of the source's own

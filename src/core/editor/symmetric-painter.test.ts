@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it, vi } from 'vitest';
-import type { Picture, PictureSource } from '../picture.ts';
+import type { Picture, PictureSource } from '../picture/picture.ts';
 import { nodePicture, nodeRaster } from '../../platform/node/node-raster.ts';
 import { RecordingSurface } from '../../platform/memory/recording-surface.ts';
 import { pictureFromData, pictureFromPixels } from '../../platform/node/testing/test-images.ts';

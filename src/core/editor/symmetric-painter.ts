@@ -5,9 +5,9 @@ import {
   type PictureSource,
   type Raster,
   type RowsOnDemand,
-} from '../picture.ts';
-import type { RowSource } from '../png/strip-png.ts';
-import { TurnedSource } from '../turned-picture.ts';
+} from '../picture/picture.ts';
+import type { FoldBand, FoldShape, RowSource } from '../picture/row-source.ts';
+import { TurnedSource } from '../picture/turned-picture.ts';
 
 /**
  * Draws the kept part of a (turned) picture and its mirror image, side by side or one above the
@@ -212,26 +212,6 @@ export class SymmetricPainter {
       (surface) => surface.drawImage(this.picture.source, 0, 0),
     );
   }
-}
-
-/** A fold of a picture, as plain data that can go to another thread. */
-export interface FoldShape {
-  /** The picture's size. */
-  readonly width: number;
-  readonly height: number;
-  readonly isVertical: boolean;
-  readonly isReversed: boolean;
-  readonly rate: number;
-}
-
-/**
- * Rows `top` to `top + count − 1` of a fold's result, to be drawn on another thread from the
- * rows of what it is drawn from (see `RowSource.rowsToDraw`) that start at row `sourceTop`.
- */
-export interface FoldBand extends FoldShape {
-  readonly top: number;
-  readonly count: number;
-  readonly sourceTop: number;
 }
 
 // Rows beyond those a band shows that resampling may read, as the kept part's margin.

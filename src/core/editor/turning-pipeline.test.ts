@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Picture, PictureSource } from '../picture.ts';
+import type { Picture, PictureSource } from '../picture/picture.ts';
 import { TurningPipeline, type TurningPipelineOptions } from './turning-pipeline.ts';
 import { deferred } from '../testing/deferred.ts';
 

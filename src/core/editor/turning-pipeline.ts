@@ -1,6 +1,6 @@
 import { NewestRequest } from '../newest-request.ts';
-import type { Picture } from '../picture.ts';
-import { turnedPicture } from '../turned-picture.ts';
+import type { Picture } from '../picture/picture.ts';
+import { turnedPicture } from '../picture/turned-picture.ts';
 
 /** One turning's result: the photo turned by `rotate`, at full size and for the screen. */
 export interface TurnedPhoto {

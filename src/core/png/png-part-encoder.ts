@@ -1,4 +1,4 @@
-import type { Raster } from '../picture.ts';
+import type { Raster } from '../picture/picture.ts';
 import {
   encodePngPart,
   partJobOf,

@@ -2,8 +2,8 @@ import { adler32 } from './adler32.ts';
 import { pngChunk } from './png-chunks.ts';
 import { filterRows } from './png-filter.ts';
 import { releaseBuffer } from './release-buffer.ts';
-import type { FoldBand } from '../editor/symmetric-painter.ts';
-import type { Picture, RgbaPixels } from '../picture.ts';
+import type { FoldBand } from '../picture/row-source.ts';
+import type { Picture, RgbaPixels } from '../picture/picture.ts';
 
 /**
  * Raw deflate (RFC 1951) of `data` at a zlib level from 0 to 9. Unless `final`, the output

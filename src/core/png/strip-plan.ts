@@ -1,4 +1,4 @@
-import { checkCanvasSize, type CanvasLimits } from '../canvas-limits.ts';
+import { checkCanvasSize, type CanvasLimits } from '../picture/canvas-limits.ts';
 
 /** A band of whole rows of a picture. */
 export interface Strip {

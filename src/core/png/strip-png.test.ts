@@ -5,10 +5,10 @@ import { nodeRawDeflate } from '../../platform/node/node-raw-deflate.ts';
 import { createNodeRaster, nodeRaster } from '../../platform/node/node-raster.ts';
 import { decodeRgbaPng } from '../../platform/node/testing/png-decoder.ts';
 import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
-import type { CanvasLimits } from '../canvas-limits.ts';
+import type { CanvasLimits } from '../picture/canvas-limits.ts';
 import { rotatePicture } from '../editor/rotate-picture.ts';
 import { drawFoldBand, SymmetricPainter } from '../editor/symmetric-painter.ts';
-import type { Picture } from '../picture.ts';
+import type { Picture } from '../picture/picture.ts';
 import { inlinePngPartEncoder, type PngPartEncoder } from './png-part-encoder.ts';
 import { encodePngInStrips } from './strip-png.ts';
 

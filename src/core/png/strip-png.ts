@@ -1,23 +1,9 @@
-import type { CanvasLimits } from '../canvas-limits.ts';
-import type { FoldBand } from '../editor/symmetric-painter.ts';
-import type { Picture } from '../picture.ts';
+import type { CanvasLimits } from '../picture/canvas-limits.ts';
+import type { RowSource } from '../picture/row-source.ts';
 import type { PngPartEncoder } from './png-part-encoder.ts';
 import { PngFileWriter } from './png-file.ts';
 import { pngPartBound, type PngPart } from './png-part.ts';
 import { planStrips } from './strip-plan.ts';
-
-/** A picture that is rasterised a band of rows at a time. */
-export interface RowSource {
-  readonly width: number;
-  readonly height: number;
-  /** Rows `top` to `top + count − 1` as a Picture `width` pixels wide and `count` high. */
-  rows(top: number, count: number): Promise<Picture>;
-  /**
-   * The same rows as a band for another thread to draw (see `drawFoldBand`): what they are
-   * drawn from, a few rows of it only, and how.
-   */
-  rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
-}
 
 export interface StripPngOptions {
   /** The platform's canvas limits; no band is larger. */

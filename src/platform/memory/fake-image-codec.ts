@@ -1,8 +1,8 @@
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
-import type { ImageCodec } from '../../core/image-codec.ts';
-import { readImageHeader } from '../../core/image-header.ts';
-import { maxInflateRatio } from '../../core/png-structure.ts';
-import type { Picture, PictureSource } from '../../core/picture.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
+import type { ImageCodec } from '../../core/picture/image-codec.ts';
+import { readImageHeader } from '../../core/picture/image-header.ts';
+import { maxInflateRatio } from '../../core/picture/png-structure.ts';
+import type { Picture, PictureSource } from '../../core/picture/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 
 /** What a Picture decoded by `fakeImageCodec` holds: the bytes it was decoded from. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
-import type { PictureSource } from '../../core/picture.ts';
-import { UiImageHelper } from '../../core/ui-image-helper.ts';
+import type { PictureSource } from '../../core/picture/picture.ts';
+import { UiImageHelper } from '../../core/picture/ui-image-helper.ts';
 import { iosCanvasLimits } from '../canvas-limits.ts';
 import { fakePlatformServices } from './fake-platform-services.ts';
 import { recordingOf } from './recording-raster.ts';

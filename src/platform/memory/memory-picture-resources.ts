@@ -1,4 +1,4 @@
-import type { Picture, PictureSource } from '../../core/picture.ts';
+import type { Picture, PictureSource } from '../../core/picture/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
 
 /** For tests: copies that only carry their size, and a record of the pictures released. */

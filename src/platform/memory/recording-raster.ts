@@ -1,11 +1,11 @@
-import { checkCanvasSize, type CanvasLimits } from '../../core/canvas-limits.ts';
+import { checkCanvasSize, type CanvasLimits } from '../../core/picture/canvas-limits.ts';
 import {
   pixelSize,
   type Drawing,
   type Picture,
   type PictureSource,
   type Raster,
-} from '../../core/picture.ts';
+} from '../../core/picture/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import { RecordingSurface } from './recording-surface.ts';
 

@@ -1,4 +1,4 @@
-import type { DrawingSurface, PictureSource } from '../../core/picture.ts';
+import type { DrawingSurface, PictureSource } from '../../core/picture/picture.ts';
 
 /** An axis-aligned box in the surface's own (untransformed) coordinates. */
 export interface Box {

@@ -1,7 +1,7 @@
 import * as canvas from '@napi-rs/canvas';
 import { describe, expect, it, vi } from 'vitest';
-import { readImageHeader } from '../../core/image-header.ts';
-import { ImageDecodeError, UiImageHelper } from '../../core/ui-image-helper.ts';
+import { readImageHeader } from '../../core/picture/image-header.ts';
+import { ImageDecodeError, UiImageHelper } from '../../core/picture/ui-image-helper.ts';
 import { nodeImageCodec } from './node-image-codec.ts';
 import { pixelDataCases } from './testing/broken-images.ts';
 

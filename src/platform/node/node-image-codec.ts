@@ -1,9 +1,9 @@
 import { createInflate } from 'node:zlib';
 import { loadImage } from '@napi-rs/canvas';
-import { ImageDecodeError } from '../../core/image-decode-error.ts';
-import type { ImageCodec } from '../../core/image-codec.ts';
-import type { Picture } from '../../core/picture.ts';
-import { isPng, PngScanlineReader, readPngStructure } from '../../core/png-structure.ts';
+import { ImageDecodeError } from '../../core/picture/image-decode-error.ts';
+import type { ImageCodec } from '../../core/picture/image-codec.ts';
+import type { Picture } from '../../core/picture/picture.ts';
+import { isPng, PngScanlineReader, readPngStructure } from '../../core/picture/png-structure.ts';
 import { nodeCanvasLimits, nodeCanvasOf, nodePicture } from './node-raster.ts';
 
 /**

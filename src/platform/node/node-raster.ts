@@ -1,7 +1,11 @@
 import { Canvas, createCanvas, type Image } from '@napi-rs/canvas';
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
-import { canvasRaster, type CanvasBackend, type RasterContext } from '../../core/canvas-raster.ts';
-import type { Picture, PictureSource } from '../../core/picture.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
+import {
+  canvasRaster,
+  type CanvasBackend,
+  type RasterContext,
+} from '../../core/picture/canvas-raster.ts';
+import type { Picture, PictureSource } from '../../core/picture/picture.ts';
 
 export type NodeDrawable = Canvas | Image;
 

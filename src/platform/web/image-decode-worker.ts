@@ -5,8 +5,8 @@
  * are checked here too, before they are decoded, so the page hands them over at once.
  */
 import { screenCopySize } from '../../core/editor/screen-copy.ts';
-import { checkImageBytes } from '../../core/image-check.ts';
-import { ImageDecodeError } from '../../core/image-decode-error.ts';
+import { checkImageBytes } from '../../core/picture/image-check.ts';
+import { ImageDecodeError } from '../../core/picture/image-decode-error.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 
 interface WorkerScope {

@@ -1,5 +1,5 @@
 /** Decoding a photo in a worker: the page's request, the worker's answer, and the decode both use. */
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 
 export interface DecodeRequest {
   readonly id: number;

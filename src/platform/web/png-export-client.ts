@@ -1,9 +1,9 @@
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 import { exportPng, type PngExport } from '../../core/editor/export-png.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
-import { TurnedSource } from '../../core/turned-picture.ts';
+import { TurnedSource } from '../../core/picture/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { ExportRequest, FromWorker } from './png-export-messages.ts';
 import { defaultPngWorkers, webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';

@@ -1,4 +1,4 @@
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 
 /** The messages between the PNG export client and its worker. */
 

@@ -6,7 +6,7 @@
 import { exportPng } from '../../core/editor/export-png.ts';
 import { rotatePicture } from '../../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
 import type { ExportRequest, FromWorker, ToWorker } from './png-export-messages.ts';
 import { webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';

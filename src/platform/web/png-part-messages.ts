@@ -1,5 +1,5 @@
 import type { PngBandPlace, PngPartJob } from '../../core/png/png-part.ts';
-import type { FoldBand } from '../../core/editor/symmetric-painter.ts';
+import type { FoldBand } from '../../core/picture/row-source.ts';
 
 /**
  * A band as a PNG part worker gets it: read back already, or as a bitmap for it to read; with

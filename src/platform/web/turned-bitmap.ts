@@ -1,6 +1,6 @@
-import { drawingSurface, type Canvas2D } from '../../core/drawing-surface.ts';
-import type { Picture, PictureSource } from '../../core/picture.ts';
-import { turnedPicture } from '../../core/turned-picture.ts';
+import { drawingSurface, type Canvas2D } from '../../core/picture/drawing-surface.ts';
+import type { Picture, PictureSource } from '../../core/picture/picture.ts';
+import { turnedPicture } from '../../core/picture/turned-picture.ts';
 
 /**
  * `bitmap` turned by `rotate` about its centre within its own frame, drawn as a surface from

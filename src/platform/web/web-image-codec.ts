@@ -1,6 +1,6 @@
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
-import type { ImageCodec } from '../../core/image-codec.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
+import type { ImageCodec } from '../../core/picture/image-codec.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import { workerDecoder } from './worker-decoder.ts';
 import { webCanvasOf, webPicture } from './web-raster.ts';

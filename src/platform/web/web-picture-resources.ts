@@ -1,4 +1,4 @@
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
 import type { CopyAnswer, CopyRequest } from './picture-copy-messages.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';

@@ -1,4 +1,4 @@
-import type { Raster } from '../../core/picture.ts';
+import type { Raster } from '../../core/picture/picture.ts';
 import {
   buffersOf,
   inlinePngPartEncoder,

@@ -1,11 +1,11 @@
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 import {
   canvasRaster,
   type CanvasBackend,
   type CanvasRaster,
   type RasterContext,
-} from '../../core/canvas-raster.ts';
-import type { Picture, PictureSource } from '../../core/picture.ts';
+} from '../../core/picture/canvas-raster.ts';
+import type { Picture, PictureSource } from '../../core/picture/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 
 export type WebDrawable = ImageBitmap | OffscreenCanvas | HTMLCanvasElement;

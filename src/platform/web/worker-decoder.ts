@@ -1,6 +1,6 @@
-import type { CanvasLimits } from '../../core/canvas-limits.ts';
+import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 import { screenLongSide } from '../../core/editor/screen-copy.ts';
-import { ImageDecodeError } from '../../core/image-decode-error.ts';
+import { ImageDecodeError } from '../../core/picture/image-decode-error.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
 import { offerScreenCopy } from './screen-copies.ts';
@@ -63,7 +63,7 @@ export function workerDecoder(
       const onPage = async () => {
         // The check's parsers load only where the page decodes (the worker has its own copy),
         // not with the first page.
-        const { checkImageBytes } = await import('../../core/image-check.ts');
+        const { checkImageBytes } = await import('../../core/picture/image-check.ts');
         checkImageBytes(bytes, limits);
         return decodeBitmap(bytes);
       };

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type HTMLAttributes } from 'react';
-import { drawingSurface, type Canvas2D } from '../../core/drawing-surface.ts';
-import type { DrawingSurface } from '../../core/picture.ts';
+import { drawingSurface, type Canvas2D } from '../../core/picture/drawing-surface.ts';
+import type { DrawingSurface } from '../../core/picture/picture.ts';
 
 /** Whatever draws an area: the painter is given the area's size in device pixels. */
 export interface AreaPainter {

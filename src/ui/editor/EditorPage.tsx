@@ -16,7 +16,7 @@ import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { TurningPipeline } from '../../core/editor/turning-pipeline.ts';
-import type { Picture, Raster } from '../../core/picture.ts';
+import type { Picture, Raster } from '../../core/picture/picture.ts';
 import type { SaveAndShare } from '../../core/sharing/save-and-share.ts';
 import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';

@@ -2,7 +2,7 @@ import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import { editorRouteName, homeRouteName } from '../navigation/route-names.ts';
 import { EditorPage, type EditorFlows } from './EditorPage.tsx';
 import { pendingPhoto, takenPhoto, type EditorLocationState } from './open-editor.ts';

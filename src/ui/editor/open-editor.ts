@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import { editorRouteName } from '../navigation/route-names.ts';
 
 /**

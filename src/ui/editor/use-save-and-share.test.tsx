@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import { LoadingOverlay } from '../../core/loading-overlay.ts';
-import type { PictureSource } from '../../core/picture.ts';
+import type { PictureSource } from '../../core/picture/picture.ts';
 import { fakePlatformServices } from '../../platform/memory/fake-platform-services.ts';
 import { FakeGallerySaver, FakeMessageDialog } from '../../platform/memory/fake-sharing.ts';
 import { LocalisationContext } from '../i18n/localisation-context.ts';

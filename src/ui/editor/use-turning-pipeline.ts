@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { screenCopySize, screenLongSide } from '../../core/editor/screen-copy.ts';
 import { TurningPipeline, type TurningsSnapshot } from '../../core/editor/turning-pipeline.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
 /** The longer side of the screen in device pixels: no preview is larger. */

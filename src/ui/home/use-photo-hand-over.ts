@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
-import type { Picture } from '../../core/picture.ts';
+import type { Picture } from '../../core/picture/picture.ts';
 import type { OnSelected } from '../gallery/photo-gallery-page-state.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 
 /** Pushes the editor; it calls `decode` once, when its page is first built. */
 export type OpenEditor = (decode: () => Promise<Picture>) => void;
 
-const loadImageHelper = () => import('../../core/ui-image-helper.ts');
+const loadImageHelper = () => import('../../core/picture/ui-image-helper.ts');
 
 /** How long after the home screen is built its warm-up waits: the first page's loading is done. */
 export const warmUpDelayMs = 1000;

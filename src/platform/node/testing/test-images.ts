@@ -1,6 +1,6 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { createCanvas, GifEncoder, ImageData } from '@napi-rs/canvas';
-import type { Picture } from '../../../core/picture.ts';
+import type { Picture } from '../../../core/picture/picture.ts';
 import { nodeCanvasOf, nodePicture } from '../node-raster.ts';
 
 /** Test images made in code: known pixel patterns, EXIF-tagged JPEGs, broken files. */

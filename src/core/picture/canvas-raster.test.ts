@@ -1,6 +1,6 @@
 import { Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { nodeCanvasLimits, nodeDrawable, nodePicture } from '../platform/node/node-raster.ts';
+import { nodeCanvasLimits, nodeDrawable, nodePicture } from '../../platform/node/node-raster.ts';
 import { canvasRaster, type CanvasBackend, type RasterContext } from './canvas-raster.ts';
 import { turnedPicture } from './turned-picture.ts';
 

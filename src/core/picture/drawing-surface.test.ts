@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nodeRaster } from '../platform/node/node-raster.ts';
-import { pictureFromPixels } from '../platform/node/testing/test-images.ts';
+import { nodeRaster } from '../../platform/node/node-raster.ts';
+import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
 import { turnedPicture } from './turned-picture.ts';
 
 const photo = pictureFromPixels(60, 40, (x, y) => [x * 4, y * 6, (x * y) % 256, 255]);

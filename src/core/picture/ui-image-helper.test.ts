@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
-import { nodeRaster } from '../platform/node/node-raster.ts';
+import { nodeImageCodec } from '../../platform/node/node-image-codec.ts';
+import { nodeRaster } from '../../platform/node/node-raster.ts';
 import {
   block,
   blockColours,
@@ -12,7 +12,7 @@ import {
   twoFrameGif,
   uprightHeight,
   uprightWidth,
-} from '../platform/node/testing/test-images.ts';
+} from '../../platform/node/testing/test-images.ts';
 import type { ImageCodec } from './image-codec.ts';
 import type { Picture } from './picture.ts';
 import { ImageDecodeError, UiImageHelper } from './ui-image-helper.ts';

@@ -1,7 +1,7 @@
 import { createCanvas, GifEncoder } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { jpegClaiming } from '../platform/node/testing/test-images.ts';
-import { pngWith } from '../platform/node/testing/broken-images.ts';
+import { jpegClaiming } from '../../platform/node/testing/test-images.ts';
+import { pngWith } from '../../platform/node/testing/broken-images.ts';
 import { ImageDecodeError, readImageHeader } from './image-header.ts';
 
 const canvas = createCanvas(37, 21);

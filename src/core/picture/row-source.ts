@@ -1,0 +1,34 @@
+import type { Picture } from './picture.ts';
+
+/** A picture that is rasterised a band of rows at a time. */
+export interface RowSource {
+  readonly width: number;
+  readonly height: number;
+  /** Rows `top` to `top + count − 1` as a Picture `width` pixels wide and `count` high. */
+  rows(top: number, count: number): Promise<Picture>;
+  /**
+   * The same rows as a band for another thread to draw (see `drawFoldBand`): what they are
+   * drawn from, a few rows of it only, and how.
+   */
+  rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
+}
+
+/** A fold of a picture, as plain data that can go to another thread. */
+export interface FoldShape {
+  /** The picture's size. */
+  readonly width: number;
+  readonly height: number;
+  readonly isVertical: boolean;
+  readonly isReversed: boolean;
+  readonly rate: number;
+}
+
+/**
+ * Rows `top` to `top + count − 1` of a fold's result, to be drawn on another thread from the
+ * rows of what it is drawn from (see `RowSource.rowsToDraw`) that start at row `sourceTop`.
+ */
+export interface FoldBand extends FoldShape {
+  readonly top: number;
+  readonly count: number;
+  readonly sourceTop: number;
+}
