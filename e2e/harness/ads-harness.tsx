@@ -11,6 +11,7 @@ import { NativeAdBanner } from '../../src/ui/ads/NativeAdBanner.tsx';
 import { NativeAdMedium } from '../../src/ui/ads/NativeAdMedium.tsx';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
+import { withKeysAsTexts } from './keys-as-texts.tsx';
 
 /** An AdHelper on the web over the test network, recording its interstitial's events. */
 export async function startAdHelper(web: AdUnitIds, storedCounter: string) {
@@ -44,7 +45,7 @@ export async function mountNativeAd(id: string, layout: NativeAdLayout, nativeUn
   const advertising = { ...services.advertising, nativeAds: network };
   createRoot(container).render(
     <PlatformServicesProvider services={{ ...services, advertising }}>
-      {layout === 'banner' ? <NativeAdBanner /> : <NativeAdMedium />}
+      {withKeysAsTexts(layout === 'banner' ? <NativeAdBanner /> : <NativeAdMedium />)}
     </PlatformServicesProvider>,
   );
 }

@@ -1,12 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { parseLocaleName } from '../../src/core/i18n/locale.ts';
 import { localisationSettings } from '../../src/core/i18n/localisation-settings.ts';
 import { LoadingOverlay } from '../../src/core/loading-overlay.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import type { PlatformServices } from '../../src/platform/platform-services.ts';
-import { LocalisationContext } from '../../src/ui/i18n/localisation-context.ts';
 import { LocalisationProvider } from '../../src/ui/i18n/LocalisationProvider.tsx';
 import { MyApp } from '../../src/ui/MyApp.tsx';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
@@ -34,12 +31,4 @@ export function mountApp(container: Element, services: PlatformServices = fakePl
   return { overlay };
 }
 
-/** `app` in a localisation of `localeName` that shows every key as itself. */
-export function withKeysAsTexts(app: ReactNode, localeName: string): ReactNode {
-  const localisation = {
-    locale: parseLocaleName(localeName),
-    supportedLocales: localisationSettings.supportedLocales,
-    tr: (key: string) => key,
-  };
-  return <LocalisationContext value={localisation}>{app}</LocalisationContext>;
-}
+export { withKeysAsTexts } from './keys-as-texts.tsx';

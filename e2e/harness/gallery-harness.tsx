@@ -10,6 +10,7 @@ import { webImagePicker } from '../../src/platform/web/web-image-picker.ts';
 import { WebPhotoLibrary } from '../../src/platform/web/web-photo-library.ts';
 import { PhotoGalleryPage } from '../../src/ui/gallery/PhotoGalleryPage.tsx';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
+import { withKeysAsTexts } from './keys-as-texts.tsx';
 
 /** The colour of seeded photo `n` (counted from 0 in the order added), distinct for n < 360. */
 export const photoColour = (n: number) => `hsl(${(n * 137) % 360} 80% 50%)`;
@@ -63,7 +64,7 @@ export function mountGallery(container: HTMLElement, name: string) {
   setupIonicReact();
   const notices = new NoticeBoard();
   const told: string[] = [];
-  notices.subscribe((text) => told.push(text));
+  notices.subscribe(({ key }) => told.push(key));
   const library = new WebPhotoLibrary({ name, tell: (text) => notices.tell(text) });
   const pages: number[] = [];
   const page = library.page.bind(library);
@@ -80,7 +81,7 @@ export function mountGallery(container: HTMLElement, name: string) {
   createRoot(container).render(
     <IonApp>
       <PlatformServicesProvider services={services}>
-        <PhotoGalleryPage onSelected={(bytes) => void handed.push([...bytes])} />
+        {withKeysAsTexts(<PhotoGalleryPage onSelected={(bytes) => void handed.push([...bytes])} />)}
       </PlatformServicesProvider>
     </IonApp>,
   );

@@ -192,7 +192,7 @@ export function platformServices(platform = currentPlatform()): PlatformServices
   // On the web, photos opened through the picker and pictures Save stores are kept here.
   const webLibrary = phone
     ? undefined
-    : new WebPhotoLibrary({ tell: (text) => notices.tell(text) });
+    : new WebPhotoLibrary({ tell: (notice) => notices.tell(notice) });
   // The phone shells run the same web code, in the platform's own browser engine.
   const canvasLimits = canvasLimitsFor(platform);
   const obtainStore = obtainStoreFor(phone);

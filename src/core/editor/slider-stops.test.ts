@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { angleStops, foldLabel, foldStops } from './slider-stops.ts';
+import { decimalText } from '../i18n/number-format.ts';
+import { angleStops, foldDecimals, foldStops } from './slider-stops.ts';
+
+const foldLabel = (rate: number) => decimalText(rate, foldDecimals, 'en-US');
 
 // Expected values worked out by hand: 0.01 + k · 0.98 / 99 and −π + k · 2π / 199.
 const PI = 3.141592653589793;

@@ -56,7 +56,5 @@ export const foldStops = new SliderStops(0.01, 0.99, 99);
 /** The angle slider: −π to π in 199 divisions. */
 export const angleStops = new SliderStops(-PI, PI, 199);
 
-/** The fold slider's value label: two decimals, as 0.50. */
-export function foldLabel(rate: number): string {
-  return rate.toFixed(2);
-}
+/** The fold slider's value label has two decimals, as 0.50. */
+export const foldDecimals = 2;

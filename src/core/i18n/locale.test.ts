@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  languageTag,
   localeColumnName,
   localeNameFromLanguageTag,
   parseLocaleName,
@@ -25,6 +26,16 @@ describe('localeColumnName', () => {
     [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh_TW'],
   ])('names the column of %j', (locale, name) => {
     expect(localeColumnName(locale)).toBe(name);
+  });
+});
+
+describe('languageTag', () => {
+  it.each([
+    ['zh_TW', 'zh-TW'],
+    ['pt', 'pt'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+  ])('writes %s as %s', (name, tag) => {
+    expect(languageTag(parseLocaleName(name))).toBe(tag);
   });
 });
 

@@ -23,6 +23,11 @@ export function localeColumnName(locale: Locale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
+/** The locale as a BCP 47 language tag, as the page's lang attribute takes it: zh-TW, pt. */
+export function languageTag(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
+}
+
 /**
  * Turns a BCP 47 language tag ("pt-BR", "zh-Hant-TW", "en-US-u-mu-celsius") into a locale name
  * of language, optional script and country joined by "_". Extensions and variants are left out.

@@ -123,6 +123,11 @@ describe('_save', () => {
       { isSuccess: true, filePath: 'DCIM/Mirava/x.png' },
       'tr(Image saved successfully .)\nDCIM/Mirava/x.png',
     ],
+    [
+      'the place in words, with a value',
+      { isSuccess: true, place: { key: 'Downloaded as {name}', values: { name: 'x.png' } } },
+      'tr(Image saved successfully .)\ntr(Downloaded as x.png)',
+    ],
     ['no path', { isSuccess: true }, 'tr(Image saved successfully .)'],
     ['a path that is no text', { isSuccess: true, filePath: 42 }, 'tr(Image saved successfully .)'],
     ['an empty path', { isSuccess: true, filePath: '' }, 'tr(Image saved successfully .)'],

@@ -1,4 +1,5 @@
 import type { PngExport } from '../editor/export-png.ts';
+import { localised, textKey } from '../i18n/local-text.ts';
 import type { SymmetricPainter } from '../editor/symmetric-painter.ts';
 import type { LoadingOverlay } from '../loading-overlay.ts';
 import type { DocumentFiles } from './document-files.ts';
@@ -28,9 +29,9 @@ export interface SaveAndShareServices {
   readonly log?: Pick<Console, 'warn'>;
 }
 
-export const savedMessageKey = 'Image saved successfully .';
-export const saveFailedKey = 'The picture could not be saved.';
-export const shareFailedKey = 'The picture could not be shared.';
+export const savedMessageKey = textKey('Image saved successfully .');
+export const saveFailedKey = textKey('The picture could not be saved.');
+export const shareFailedKey = textKey('The picture could not be shared.');
 export const sharedFileName = 'screenshot.png';
 const galleryQuality = 60;
 
@@ -73,7 +74,8 @@ export class SaveAndShare {
         name: savedPictureName(now()),
       });
       if (answer.isSuccess === true) {
-        messageDialog.show(savedMessage(tr(savedMessageKey), answer.filePath));
+        const place = answer.place ? localised(tr, answer.place) : answer.filePath;
+        messageDialog.show(savedMessage(tr(savedMessageKey), place));
       } else {
         // The saver answered without storing it: say so, and go on as after a save.
         messageDialog.show(tr(saveFailedKey));

@@ -27,7 +27,10 @@ describe('downloadGallerySaver', () => {
     const kept: Uint8Array[] = [];
     const { saver, steps, downloads } = saverWith(async (bytes) => void kept.push(bytes));
     const answer = await saver.saveImage(png, { quality: 60, name: 'mirava-17.png' });
-    expect(answer).toEqual({ isSuccess: true, filePath: 'Downloaded as mirava-17.png' });
+    expect(answer).toEqual({
+      isSuccess: true,
+      place: { key: 'Downloaded as {name}', values: { name: 'mirava-17.png' } },
+    });
     expect(steps).toEqual(['download mirava-17.png', 'keep 7 bytes as image/png']);
     expect(downloads[0].content.type).toBe('image/png');
     expect(new Uint8Array(await downloads[0].content.arrayBuffer())).toEqual(png);
@@ -39,7 +42,10 @@ describe('downloadGallerySaver', () => {
       throw new Error('QuotaExceededError');
     });
     const answer = await saver.saveImage(png, { quality: 60, name: 'mirava-18.png' });
-    expect(answer).toEqual({ isSuccess: true, filePath: 'Downloaded as mirava-18.png' });
+    expect(answer).toEqual({
+      isSuccess: true,
+      place: { key: 'Downloaded as {name}', values: { name: 'mirava-18.png' } },
+    });
     expect(steps).toEqual([
       'download mirava-18.png',
       'keep 7 bytes as image/png',

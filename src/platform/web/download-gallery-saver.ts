@@ -1,3 +1,4 @@
+import { textKey } from '../../core/i18n/local-text.ts';
 import type { GallerySaver } from '../../core/sharing/gallery-saver.ts';
 import { downloadFile } from './download-file.ts';
 
@@ -9,7 +10,7 @@ export interface SavedPictureKeeper {
 
 /**
  * The gallery saver of the web: a browser has no photo gallery, so the picture is downloaded
- * under its name, and the answer says so in words. It is also kept in the app's own library,
+ * under its name, and the answer says so in words (to be translated). It is also kept in the app's own library,
  * where the photo grid shows it; the download is the save, so a picture that could not be kept
  * there is only written to the debug log.
  */
@@ -26,7 +27,7 @@ export function downloadGallerySaver(
       } catch (error) {
         log.warn(`${name} was downloaded but could not be kept among the photos:`, error);
       }
-      return { isSuccess: true, filePath: `Downloaded as ${name}` };
+      return { isSuccess: true, place: { key: textKey('Downloaded as {name}'), values: { name } } };
     },
   };
 }

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import type { LocalText } from '../../core/i18n/local-text.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   notKeptMessage,
@@ -11,7 +12,7 @@ let databases = 0;
 
 /** A library in a database of its own; thumbnails are the photo's first byte, marked. */
 function library(options: { makeThumbnail?: (photo: Blob) => Promise<Blob> } = {}) {
-  const told: string[] = [];
+  const told: LocalText[] = [];
   const persisted: string[] = [];
   const photos = new WebPhotoLibrary({
     name: `photos-${++databases}`,

@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { textKey, type LocalText } from '../../core/i18n/local-text.ts';
 import type { PhotoAccess, PhotoAlbum, PhotoEntry, PhotoLibrary } from '../photo-library.ts';
 import { makeWebThumbnail } from './web-thumbnail.ts';
 
@@ -19,19 +20,24 @@ interface LibrarySchema extends DBSchema {
 export const webAlbum: PhotoAlbum = { id: 'all', name: 'All photos' };
 
 /** What the user reads when "open settings" is asked for: a browser has no settings page to open. */
-export const storageSettingsMessage =
-  "Mirava keeps your photos in this browser's storage for this site. " +
-  "If they are not kept, allow this site's data in the browser's site settings.";
+export const storageSettingsMessage: LocalText = {
+  key: textKey(
+    "Mirava keeps your photos in this browser's storage for this site. If they are not kept, allow this site's data in the browser's site settings.",
+  ),
+};
 
 /** What the user reads when a photo opens but could not be kept. */
-export const notKeptMessage =
-  'This photo is open, but this browser could not keep it among your photos for next time.';
+export const notKeptMessage: LocalText = {
+  key: textKey(
+    'This photo is open, but this browser could not keep it among your photos for next time.',
+  ),
+};
 
 export interface WebPhotoLibraryOptions {
   /** The IndexedDB database's name. */
   readonly name?: string;
   /** Tells the user something (see NoticeBoard). */
-  readonly tell: (text: string) => void;
+  readonly tell: (notice: LocalText) => void;
   readonly makeThumbnail?: (photo: Blob) => Promise<Blob>;
   /** Asks the browser not to clear the storage under pressure. */
   readonly persist?: () => Promise<unknown>;
@@ -45,7 +51,7 @@ export interface WebPhotoLibraryOptions {
  */
 export class WebPhotoLibrary implements PhotoLibrary {
   readonly #name: string;
-  readonly #tell: (text: string) => void;
+  readonly #tell: (notice: LocalText) => void;
   readonly #makeThumbnail: (photo: Blob) => Promise<Blob>;
   readonly #persist: () => Promise<unknown>;
   readonly #now: () => number;

@@ -1,4 +1,5 @@
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { NativeAdView } from './NativeAdView.tsx';
 
 /**
@@ -6,6 +7,7 @@ import { NativeAdView } from './NativeAdView.tsx';
  * Where there is less than 400 across, the box shrinks to fit and keeps its proportions.
  */
 export function NativeAdMedium() {
+  const tr = useTranslate();
   return (
     <NativeAdView
       layout="medium"
@@ -16,7 +18,7 @@ export function NativeAdMedium() {
         <IonSpinner
           name="circles"
           duration={1200}
-          aria-label="Loading advertisement"
+          aria-label={tr('Loading advertisement')}
           style={{ width: 50, height: 50, color: '#9e9e9e' }}
         />
       }

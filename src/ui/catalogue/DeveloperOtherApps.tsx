@@ -12,7 +12,7 @@ import { IonBackButton } from '../toolkit/IonBackButton.tsx';
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { catalogueBaseUrl } from '../../config/app-config.ts';
 import type { _MyApp } from '../../core/catalogue/my-app.ts';
-import { useLocalisation } from '../i18n/localisation-context.ts';
+import { useLocalisation, useTranslate } from '../i18n/localisation-context.ts';
 import { homeRouteName } from '../navigation/route-names.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 import { OtherAppCard } from './OtherAppCard.tsx';
@@ -27,6 +27,7 @@ function CatalogueBody({
   onOpen(app: _MyApp): void;
   onTryAgain(): void;
 }) {
+  const tr = useTranslate();
   switch (state.status) {
     case 'loading':
       return (
@@ -37,14 +38,14 @@ function CatalogueBody({
             duration={1200}
             aria-hidden="true"
           />
-          <span className="other-apps-visually-hidden">Loading</span>
+          <span className="other-apps-visually-hidden">{tr('Loading')}</span>
         </div>
       );
     case 'failed':
       return (
         <div className="other-apps-centre">
-          <p role="alert">The list of apps could not be loaded.</p>
-          <IonButton onClick={onTryAgain}>Try again</IonButton>
+          <p role="alert">{tr('The list of apps could not be loaded.')}</p>
+          <IonButton onClick={onTryAgain}>{tr('Try again')}</IonButton>
         </div>
       );
     case 'ready':
@@ -63,7 +64,7 @@ function CatalogueBody({
 /** The maker's other apps, fetched from the catalogue each time the screen is built. */
 export function DeveloperOtherApps() {
   const { http, platform, urlOpener } = usePlatformServices();
-  const { locale } = useLocalisation();
+  const { locale, tr } = useLocalisation();
   const { state, tryAgain } = useCatalogue(http, { baseUrl: catalogueBaseUrl, platform, locale });
 
   const open = async (app: _MyApp) => {
@@ -77,7 +78,7 @@ export function DeveloperOtherApps() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={homeRouteName} />
           </IonButtons>
-          <IonTitle>Other Apps</IonTitle>
+          <IonTitle>{tr('Other Apps')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

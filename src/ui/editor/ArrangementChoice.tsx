@@ -1,6 +1,7 @@
 import { IonRadio } from '../toolkit/IonRadio.ts';
 import { IonRadioGroup } from '../toolkit/IonRadioGroup.ts';
 import { memo, useRef, useState } from 'react';
+import { useTranslate } from '../i18n/localisation-context.ts';
 
 interface ArrangementChoiceProps {
   /** Called with the chosen arrangement, also when the chosen one is chosen again. */
@@ -14,6 +15,7 @@ interface ArrangementChoiceProps {
 export const ArrangementChoice = memo(function ArrangementChoice({
   onChoose,
 }: ArrangementChoiceProps) {
+  const tr = useTranslate();
   const [isVertical, setIsVertical] = useState(false);
   // The event behind Ionic's last change, so that the same click or key is not taken twice.
   const changedBy = useRef<Event | undefined>(undefined);
@@ -31,7 +33,7 @@ export const ArrangementChoice = memo(function ArrangementChoice({
   return (
     <div className="editor-arrangement">
       <span id="editor-arrangement-label" className="editor-arrangement-label">
-        Arrangement
+        {tr('Arrangement')}
       </span>
       <IonRadioGroup
         aria-labelledby="editor-arrangement-label"
@@ -44,10 +46,10 @@ export const ArrangementChoice = memo(function ArrangementChoice({
         onKeyDown={(event) => event.key === ' ' && chosenAgain(event.nativeEvent)}
       >
         <IonRadio value={false} labelPlacement="end">
-          Horizontal
+          {tr('Horizontal')}
         </IonRadio>
         <IonRadio value={true} labelPlacement="end">
-          Vertical
+          {tr('Vertical')}
         </IonRadio>
       </IonRadioGroup>
     </div>

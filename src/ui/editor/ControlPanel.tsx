@@ -10,8 +10,9 @@ import {
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
-import { angleStops, foldLabel, foldStops } from '../../core/editor/slider-stops.ts';
+import { angleStops, foldDecimals, foldStops } from '../../core/editor/slider-stops.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { useControllerRegistry } from '../state/controller-registry-context.ts';
 import { ArrangementChoice } from './ArrangementChoice.tsx';
 import { StopSlider } from './StopSlider.tsx';
@@ -42,6 +43,7 @@ export function ControlPanel({
   loadInterstitial,
 }: ControlPanelProps) {
   const registry = useControllerRegistry();
+  const tr = useTranslate();
   // Stable across builds, so that a control whose value did not change is not built again.
   const controls = useMemo(() => {
     const editor = () => registry.find(EditorController);
@@ -90,17 +92,17 @@ export function ControlPanel({
         <div className="editor-slider">
           {foldIcon}
           <StopSlider
-            label="Fold"
+            label={tr('Fold')}
             stops={foldStops}
             value={state.rate}
-            valueLabel={foldLabel}
+            valueDecimals={foldDecimals}
             onChange={controls.setRate}
           />
         </div>
         <div className="editor-slider">
           {angleIcon}
           <StopSlider
-            label="Angle"
+            label={tr('Angle')}
             stops={angleStops}
             value={state.rotate}
             onChange={controls.setRotate}
@@ -124,19 +126,20 @@ const Buttons = memo(function Buttons({
   save,
   share,
 }: Record<'flip' | 'save' | 'share', () => void>) {
+  const tr = useTranslate();
   return (
     <div className="editor-row editor-buttons">
       <IonButton fill="clear" onClick={flip}>
         <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
-        Flip
+        {tr('Flip')}
       </IonButton>
       <IonButton fill="clear" onClick={save}>
         <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
-        Save
+        {tr('Save')}
       </IonButton>
       <IonButton fill="clear" onClick={share}>
         <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-        Share
+        {tr('Share')}
       </IonButton>
     </div>
   );

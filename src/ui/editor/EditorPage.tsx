@@ -20,6 +20,7 @@ import type { Picture, Raster } from '../../core/picture/picture.ts';
 import type { SaveAndShare } from '../../core/sharing/save-and-share.ts';
 import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 import { useController } from '../state/use-controller.ts';
 import { useRegisteredController } from '../state/use-registered-controller.ts';
@@ -98,6 +99,7 @@ function EditorFollowing({
   flows: EditorFlows;
 }) {
   const { raster } = usePlatformServices();
+  const tr = useTranslate();
   const { value: state } = useController(controller);
   const { turned, failure } = useTurnings(pipeline);
 
@@ -127,7 +129,7 @@ function EditorFollowing({
   if (!painters && failure) {
     return (
       <>
-        <Message text="This photo could not be opened." way="Choose another photo" />
+        <Message text={tr('This photo could not be opened.')} way={tr('Choose another photo')} />
         <NativeAdBanner />
       </>
     );
@@ -146,7 +148,7 @@ function EditorFollowing({
         <PreviewArea painter={painters?.preview} />
         {!painters && (
           <div className="editor-centred editor-loading">
-            <IonSpinner name="crescent" aria-label="Loading the photo" />
+            <IonSpinner name="crescent" aria-label={tr('Loading the photo')} />
           </div>
         )}
       </div>
@@ -170,9 +172,10 @@ const painterOf = (picture: Picture, state: EditorState, raster: Raster) =>
   new SymmetricPainter(picture, state.isVertical, state.isReversed, state.rate, raster);
 
 function Progress() {
+  const tr = useTranslate();
   return (
     <div className="editor-centred">
-      <IonSpinner name="circular" aria-label="Starting the editor" />
+      <IonSpinner name="circular" aria-label={tr('Starting the editor')} />
     </div>
   );
 }

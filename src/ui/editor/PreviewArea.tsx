@@ -3,6 +3,7 @@ import { EditorController } from '../../core/editor/editor-controller.ts';
 import { foldDrag } from '../../core/editor/fold-drag.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import { PaintedCanvas } from '../canvas/PaintedCanvas.tsx';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { useControllerRegistry } from '../state/controller-registry-context.ts';
 
 /**
@@ -11,6 +12,7 @@ import { useControllerRegistry } from '../state/controller-registry-context.ts';
  */
 export function PreviewArea({ painter }: { painter: SymmetricPainter | undefined }) {
   const registry = useControllerRegistry();
+  const tr = useTranslate();
   const drag = useRef<{
     pointer: number;
     x: number;
@@ -22,7 +24,7 @@ export function PreviewArea({ painter }: { painter: SymmetricPainter | undefined
     <PaintedCanvas
       className="editor-preview"
       role="img"
-      aria-label="Preview of the folded photo"
+      aria-label={tr('Preview of the folded photo')}
       painter={painter}
       style={{ touchAction: 'none', cursor: painter?.isVertical ? 'ns-resize' : 'ew-resize' }}
       onPointerDown={(event) => {

@@ -1,6 +1,8 @@
 import { IonRange } from '../toolkit/IonRange.ts';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { SliderStops } from '../../core/editor/slider-stops.ts';
+import { decimalText, roundedTo } from '../../core/i18n/number-format.ts';
+import { useLanguageTag } from '../i18n/localisation-context.ts';
 
 interface StopSliderProps {
   /** The accessible name. */
@@ -9,8 +11,11 @@ interface StopSliderProps {
   value: number;
   /** Called with a stop whenever the user moves the slider to one. */
   onChange(value: number): void;
-  /** The value label shown while dragging; none without it. */
-  valueLabel?(value: number): string;
+  /**
+   * The value label shown while dragging, with this many decimals, as the locale writes them;
+   * none without it.
+   */
+  valueDecimals?: number;
 }
 
 const keySteps: Record<string, 1 | -1 | 'min' | 'max'> = {
@@ -33,7 +38,7 @@ export const StopSlider = memo(function StopSlider({
   stops,
   value,
   onChange,
-  valueLabel,
+  valueDecimals,
 }: StopSliderProps) {
   const rangeRef = useRef<HTMLIonRangeElement>(null);
   const latest = useRef({ value, onChange });
@@ -61,9 +66,18 @@ export const StopSlider = memo(function StopSlider({
     return () => range.removeEventListener('keydown', onKey, { capture: true });
   }, [stops]);
 
+  const tag = useLanguageTag();
+  const valueLabel = useMemo(
+    () =>
+      valueDecimals === undefined
+        ? undefined
+        : (shown: number) => decimalText(shown, valueDecimals, tag),
+    [valueDecimals, tag],
+  );
   // The value as text for assistive technology, which otherwise reads the knob's stop; and the
   // value itself as the text shows it, where Ionic writes the stop's long decimal.
   const text = valueLabel?.(value);
+  const rounded = valueDecimals === undefined ? undefined : String(roundedTo(value, valueDecimals));
   useEffect(() => {
     let frame = 0;
     let observer: MutationObserver | undefined;
@@ -74,15 +88,16 @@ export const StopSlider = memo(function StopSlider({
         frame = requestAnimationFrame(apply);
         return;
       }
-      if (text === undefined) {
+      if (text === undefined || rounded === undefined) {
         knob.removeAttribute('aria-valuetext');
         return;
       }
       knob.setAttribute('aria-valuetext', text);
-      const shown = String(Number(text));
       // Ionic writes the stop again whenever it renders the knob anew.
       const keep = () => {
-        if (knob.getAttribute('aria-valuenow') !== shown) knob.setAttribute('aria-valuenow', shown);
+        if (knob.getAttribute('aria-valuenow') !== rounded) {
+          knob.setAttribute('aria-valuenow', rounded);
+        }
       };
       keep();
       observer = new MutationObserver(keep);
@@ -93,7 +108,7 @@ export const StopSlider = memo(function StopSlider({
       cancelAnimationFrame(frame);
       observer?.disconnect();
     };
-  }, [text]);
+  }, [text, rounded]);
 
   return (
     <IonRange

@@ -2,6 +2,7 @@ import './photo-gallery.css';
 import { IonButton } from '@ionic/react';
 import { IonIcon } from '../toolkit/IonIcon.ts';
 import { camera, image } from 'ionicons/icons';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { NoticeToast } from '../notices/NoticeToast.tsx';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 import type { OnSelected } from './photo-gallery-page-state.ts';
@@ -20,6 +21,7 @@ interface PhotoGalleryPageProps {
 export function PhotoGalleryPage({ onSelected }: PhotoGalleryPageProps) {
   const { photoLibrary, imagePicker, notices } = usePlatformServices();
   const [state, mediaList] = usePhotoGalleryPageState(photoLibrary, imagePicker);
+  const tr = useTranslate();
   return (
     <div className="photo-gallery">
       <PhotoGrid
@@ -32,11 +34,11 @@ export function PhotoGalleryPage({ onSelected }: PhotoGalleryPageProps) {
       <div className="photo-gallery-buttons">
         <IonButton onClick={() => void state.pick('camera', onSelected)}>
           <IonIcon slot="start" icon={camera} aria-hidden="true" />
-          Camera
+          {tr('Camera')}
         </IonButton>
         <IonButton onClick={() => void state.pick('gallery', onSelected)}>
           <IonIcon slot="start" icon={image} aria-hidden="true" />
-          Gallery
+          {tr('Gallery')}
         </IonButton>
       </div>
       <NoticeToast notices={notices} />

@@ -1,11 +1,15 @@
 import {
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type DragEvent,
   type RefObject,
 } from 'react';
+import { fillIn } from '../../core/i18n/local-text.ts';
+import { numberFormat } from '../../core/i18n/number-format.ts';
+import { useLanguageTag, useTranslate } from '../i18n/localisation-context.ts';
 import { cellsInView, gridHeight, useGridView } from './grid-window.ts';
 import type { PhotoEntry, PhotoLibrary } from '../../platform/photo-library.ts';
 import { scrollPositionOf, type ScrollPosition } from './photo-gallery-page-state.ts';
@@ -66,6 +70,7 @@ export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: P
   const cell = Math.max(0, (view.width - 2 * inset) / columns);
   const layout = { count: mediaList.length, columns, cell, padding: inset, overscan: 2 };
   const cells = cellsInView(view, layout);
+  const cellLabel = useCellLabel();
 
   return (
     <div
@@ -93,7 +98,7 @@ export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: P
             key={index}
             library={library}
             entry={mediaList[index]}
-            number={index + 1}
+            label={cellLabel(mediaList[index], index + 1)}
             style={{
               width: cell,
               height: cell,
@@ -107,24 +112,31 @@ export function PhotoGrid({ library, mediaList, onScroll, onTap, onDropFile }: P
   );
 }
 
+/** "Photo 3", "Video 3": the cell's kind and its place in the grid, counted from 1. */
+function useCellLabel(): (entry: PhotoEntry, number: number) => string {
+  const tr = useTranslate();
+  const tag = useLanguageTag();
+  return useMemo(() => {
+    const numbers = numberFormat(tag);
+    const photo = tr('Photo {number}');
+    const video = tr('Video {number}');
+    return (entry, number) =>
+      fillIn(entry.kind === 'video' ? video : photo, { number: numbers.format(number) });
+  }, [tr, tag]);
+}
+
 interface PhotoCellProps {
   library: PhotoLibrary;
   entry: PhotoEntry;
-  number: number;
+  label: string;
   style: CSSProperties;
   onTap(): void;
 }
 
-function PhotoCell({ library, entry, number, style, onTap }: PhotoCellProps) {
+function PhotoCell({ library, entry, label, style, onTap }: PhotoCellProps) {
   const thumbnail = useThumbnail(library, entry);
   return (
-    <button
-      type="button"
-      className="photo-cell"
-      style={style}
-      aria-label={`${entry.kind === 'video' ? 'Video' : 'Photo'} ${number}`}
-      onClick={onTap}
-    >
+    <button type="button" className="photo-cell" style={style} aria-label={label} onClick={onTap}>
       {thumbnail && <img src={thumbnail} alt="" draggable={false} />}
     </button>
   );

@@ -6,6 +6,7 @@ import { NativeAdBanner } from '../ads/NativeAdBanner.tsx';
 import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
 import { useOpenEditor } from '../editor/open-editor.ts';
 import { PhotoGalleryPage } from '../gallery/PhotoGalleryPage.tsx';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { useExitFlow } from './use-exit-flow.ts';
 import { usePhotoHandOver } from './use-photo-hand-over.ts';
 
@@ -19,6 +20,7 @@ const ExitDialog = lazy(async () => ({ default: (await import('./ExitDialog.tsx'
 export function HomePage() {
   const onSelected = usePhotoHandOver(useOpenEditor());
   const exit = useExitFlow();
+  const tr = useTranslate();
 
   // Every build counts towards the interstitial's pacing; nothing waits for it.
   useEffect(() => {
@@ -37,7 +39,7 @@ export function HomePage() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="home-body">
-          <p className="home-hint">Tap image to pick picture which you want to edit</p>
+          <p className="home-hint">{tr('Tap image to pick picture which you want to edit')}</p>
           <PhotoGalleryPage onSelected={onSelected} />
           <NativeAdBanner />
         </div>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localisationSettings } from '../../core/i18n/localisation-settings.ts';
 import type { AssetLoader } from '../../platform/asset-loader.ts';
 import { initLocalisation, type LocaleStartup } from './init-localisation.ts';
@@ -41,6 +41,8 @@ function renderApp(startup: LocaleStartup, assets: AssetLoader, warn = vi.fn()) 
 const serving = (text: string): AssetLoader => ({ loadText: async () => text });
 const device = (deviceLocaleName: string) => ({ savedLocaleName: undefined, deviceLocaleName });
 
+// As the page comes.
+beforeEach(() => void (document.documentElement.lang = 'en'));
 afterEach(cleanup);
 
 describe('LocalisationProvider', () => {
@@ -56,8 +58,10 @@ describe('LocalisationProvider', () => {
     const warn = renderApp(device('pt_BR'), { loadText });
     expect(document.body.textContent).toBe('');
 
+    expect(document.documentElement.lang).toBe('en');
     await act(async () => serve(table));
     expect(screen.getByText('pt: Sair / Write Review')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('pt');
     expect(loadText).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"Write Review"'));
   });
@@ -65,6 +69,7 @@ describe('LocalisationProvider', () => {
   it('falls back to en_US for a device locale it does not support', async () => {
     renderApp(device('en_GB'), serving(table));
     expect(await screen.findByText('en: Exit / Write Review')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en-US');
   });
 
   it('uses the saved locale that start-up read, over the device locale', async () => {
@@ -116,5 +121,7 @@ describe('LocalisationProvider', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain(message);
     expect(screen.queryByText(/Sair|Write Review/)).toBeNull();
+    // The error is English, and so the page stays.
+    expect(document.documentElement.lang).toBe('en');
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { chooseLocale } from '../../core/i18n/locale-choice.ts';
 import type { LocalisationSettings } from '../../core/i18n/localisation-settings.ts';
 import { translate, type WarningLog } from '../../core/i18n/translate.ts';
 import { createCsvTranslationLoader } from '../../core/i18n/csv-translation-loader.ts';
+import { languageTag } from '../../core/i18n/locale.ts';
 import type { Translations } from '../../core/i18n/translation-table.ts';
 import type { AssetLoader } from '../../platform/asset-loader.ts';
 import type { LocaleStartup } from './init-localisation.ts';
@@ -24,8 +25,9 @@ export interface LocalisationProviderProps {
 }
 
 /**
- * Picks the locale once, loads its translations, and only then shows its children; if loading
- * fails, an error display takes their place.
+ * Picks the locale once, loads its translations, and only then shows its children, with the
+ * page's language set to the locale so that screen readers speak in it; if loading fails, an
+ * error display (in English, which the page's language stays) takes their place.
  */
 export function LocalisationProvider({
   startup,
@@ -73,6 +75,10 @@ export function LocalisationProvider({
       },
     [translations, locale, settings.supportedLocales, warn],
   );
+
+  useLayoutEffect(() => {
+    if (translations) document.documentElement.lang = languageTag(locale);
+  }, [translations, locale]);
 
   if (loading.status === 'failed') return <LocalisationError message={loading.message} />;
   if (!localisation) return null;
