@@ -22,11 +22,11 @@ async function steeredCatalogue(page: Page, name: string) {
   return steer;
 }
 
-/** From the home screen of the served app, through its "Other Apps" button. */
-async function openCatalogue(page: Page) {
+/** From the home screen of the served app, through its "Other Apps" button (in the locale's words). */
+async function openCatalogue(page: Page, otherApps = 'Other Apps') {
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Other Apps' }).tap();
-  await expect(page.getByText('Other Apps', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: otherApps }).tap();
+  await expect(page.getByText(otherApps, { exact: true })).toBeVisible();
 }
 
 const cards = (page: Page) => page.locator('.other-app-card');
@@ -116,7 +116,7 @@ test.describe('on a device in Chinese (Taiwan)', () => {
       const url = new URL(req.url());
       if (url.pathname === '/my-apps/web') asked.push(url.search);
     });
-    await openCatalogue(page);
+    await openCatalogue(page, '更多應用程式');
     await expect(cards(page)).toHaveText(['闪光拼贴', '羽毛笔记', '计步小助手']);
     expect(asked).toEqual(['?lang=zh']);
   });

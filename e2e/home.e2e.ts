@@ -9,7 +9,12 @@ type Home = JSHandle<Awaited<ReturnType<Harness['mountHome']>>>;
 
 const hint = 'Tap image to pick picture which you want to edit';
 
-async function mountHome(page: Page, review: ReviewAnswer, picked?: number[]): Promise<Home> {
+async function mountHome(
+  page: Page,
+  review: ReviewAnswer,
+  picked?: number[],
+  shownHint = hint,
+): Promise<Home> {
   await page.goto(harnessUrl);
   const harness = await loadModule<Harness>(page, '/e2e/harness/home-harness.tsx');
   const home = await harness.evaluateHandle(
@@ -17,7 +22,7 @@ async function mountHome(page: Page, review: ReviewAnswer, picked?: number[]): P
       h.mountHome(document.body.appendChild(document.createElement('div')), review, picked),
     [review, picked] as const,
   );
-  await expect(page.getByText(hint)).toBeVisible();
+  await expect(page.getByText(shownHint)).toBeVisible();
   return home;
 }
 
@@ -140,15 +145,16 @@ test.describe('the exit dialog in French', () => {
   test.use({ locale: 'fr-FR' });
 
   test('shows its three texts from the translation table', async ({ page }) => {
-    const home = await mountHome(page, 'available');
+    const frenchHint = 'Touchez la photo que vous voulez modifier';
+    const home = await mountHome(page, 'available', undefined, frenchHint);
     await pressBack(home);
     const { dialog, content } = exitDialog(page, 'Voulez-vous quitter l’application ?');
     await expect(dialog).toBeVisible();
     await expect(content.getByRole('heading')).toHaveText('Voulez-vous quitter l’application ?');
     await expect(content.locator('ion-button')).toHaveText(['Écrire un avis', 'Quitter']);
-    // The title bar and the hint are not translated.
+    // The product's name in the title bar stays as it is.
     await expect(page.getByText('Corvale')).toBeVisible();
-    await expect(page.getByText(hint)).toBeVisible();
+    await expect(page.getByText(frenchHint)).toBeVisible();
   });
 });
 

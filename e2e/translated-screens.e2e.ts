@@ -1,0 +1,244 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { readCsv } from '../src/core/i18n/csv-reader.ts';
+import { parseLocaleName } from '../src/core/i18n/locale.ts';
+import { translationsFor } from '../src/core/i18n/translation-table.ts';
+import { seriousViolations } from './serious-violations.ts';
+import { appUrl } from './servers.ts';
+
+const rows = readCsv(
+  readFileSync(new URL('../public/assets/translations.csv', import.meta.url), 'utf8'),
+);
+const productNames = ['Mirava', 'Corvale', 'Tessaly'];
+
+/** Every English form of the table's texts, its keys too; a "{name}" part stands for any text. */
+const englishForms = [
+  ...new Set([
+    ...rows.slice(1).map(([key]) => String(key)),
+    ...translationsFor(rows, parseLocaleName('en_US')).values(),
+  ]),
+].map((english) => {
+  const parts = english.split(/\{\w+\}/).map((part) => part.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&'));
+  return { english, pattern: new RegExp(`^${parts.join('.+')}$`) };
+});
+
+interface Shown {
+  /** Texts and accessible names (aria-label, aria-valuetext, alt, title), one line each. */
+  readonly texts: string[];
+  /** Texts cut off by their box or reaching past the screen's edge. */
+  readonly clipped: string[];
+}
+
+/**
+ * What the page shows and names, shadow roots included, leaving out what is not rendered and
+ * the test advertising network's own views.
+ */
+function shownOnPage(page: Page): Promise<Shown> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const clipped: string[] = [];
+    const add = (text: string | null) => {
+      for (const line of (text ?? '').split('\n')) if (line.trim()) texts.push(line.trim());
+    };
+    // The element a node is drawn in: its slot, its parent, or the host of its shadow root.
+    const drawnIn = (node: Node): Element | null =>
+      (node as Element).assignedSlot ??
+      node.parentElement ??
+      (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+    /** The box that a text reaches out of, clipping it, or the screen; none when it fits. */
+    const cutBy = (text: Node): string | undefined => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const shown = range.getBoundingClientRect();
+      const outside = (box: DOMRect) =>
+        shown.left < box.left - 1 ||
+        shown.right > box.right + 1 ||
+        shown.top < box.top - 1 ||
+        shown.bottom > box.bottom + 1;
+      if (outside(new DOMRect(0, 0, innerWidth, innerHeight))) return 'the screen';
+      for (let box = drawnIn(text); box; box = drawnIn(box)) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        const clips = overflowX !== 'visible' || overflowY !== 'visible';
+        if (clips && outside(box.getBoundingClientRect())) {
+          return `${box.localName}.${[...box.classList].join('.')}`;
+        }
+      }
+      return undefined;
+    };
+    const visit = (element: Element) => {
+      if (element.matches('.test-native, .test-ad-layer, script, style')) return;
+      if (!element.checkVisibility({ visibilityProperty: true })) return;
+      for (const name of ['aria-label', 'aria-valuetext', 'alt', 'title']) {
+        add(element.getAttribute(name));
+      }
+      const ownText = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE);
+      for (const node of ownText) {
+        add(node.textContent);
+        const cut = node.textContent?.trim() && cutBy(node);
+        if (cut) clipped.push(`${node.textContent?.trim()} (by ${cut})`);
+      }
+      for (const child of element.shadowRoot?.children ?? []) visit(child);
+      for (const child of element.children) visit(child);
+    };
+    visit(document.body);
+    return { texts, clipped };
+  });
+}
+
+/**
+ * Checks that nothing shown reads as its English form. In a language of another script, no
+ * Latin word is left either, once the product names and the saved file's name are set aside.
+ */
+async function expectTranslated(page: Page, screen: string, otherScript: boolean) {
+  await test.step(`the ${screen} is translated`, async () => {
+    // Also waits for the screen's transition to end.
+    expect(await seriousViolations(page)).toEqual([]);
+    const { texts, clipped } = await shownOnPage(page);
+    await page.screenshot({
+      path: test.info().outputPath(`${screen.replaceAll(' ', '-')}.png`),
+      scale: 'css',
+    });
+    expect(texts.length).toBeGreaterThan(0);
+    const english = texts.filter(
+      (text) =>
+        !productNames.includes(text) && englishForms.some(({ pattern }) => pattern.test(text)),
+    );
+    expect(english, `English texts on the ${screen}`).toEqual([]);
+    if (otherScript) {
+      const latin = texts.filter((text) => {
+        const rest = productNames.reduce((left, name) => left.replaceAll(name, ''), text);
+        return /[A-Za-z]{2,}/.test(rest.replace(/mirava-\d+\.png/g, ''));
+      });
+      expect(latin, `Latin words on the ${screen}`).toEqual([]);
+    }
+    expect(clipped, `clipped texts on the ${screen}`).toEqual([]);
+  });
+}
+
+/** A small JPEG made by the browser. */
+async function photoJpeg(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(320, 240);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'teal';
+    context.fillRect(0, 0, 320, 240);
+    context.fillStyle = 'orange';
+    context.fillRect(40, 40, 120, 80);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+const walks = [
+  {
+    browserLocale: 'ja-JP',
+    lang: 'ja-JP',
+    otherScript: true,
+    hint: '編集したい写真をタップしてください',
+    gallery: 'ギャラリー',
+    fold: '折り目',
+    foldValue: '0.50',
+    save: '保存',
+    saved: '画像を保存しました。',
+    otherApps: '他のアプリ',
+    failure: 'アプリの一覧を読み込めませんでした。',
+    exit: 'アプリを終了しますか？',
+  },
+  {
+    browserLocale: 'ru-RU',
+    lang: 'ru',
+    otherScript: true,
+    hint: 'Нажмите на фото, которое хотите отредактировать',
+    gallery: 'Галерея',
+    fold: 'Линия сгиба',
+    foldValue: '0,50',
+    save: 'Сохранить',
+    saved: 'Изображение успешно сохранено.',
+    otherApps: 'Другие приложения',
+    failure: 'Не удалось загрузить список приложений.',
+    exit: 'Выйти из приложения?',
+  },
+  {
+    browserLocale: 'es-ES',
+    lang: 'es',
+    otherScript: false,
+    hint: 'Toca la foto que quieres editar',
+    gallery: 'Galería',
+    fold: 'Pliegue',
+    foldValue: '0,50',
+    save: 'Guardar',
+    saved: 'Imagen guardada correctamente.',
+    otherApps: 'Otras apps',
+    failure: 'No se pudo cargar la lista de apps.',
+    exit: '¿Quieres salir de la aplicación?',
+  },
+];
+
+for (const walk of walks) {
+  test.describe(`on a browser in ${walk.browserLocale}`, () => {
+    test.use({ locale: walk.browserLocale });
+
+    test('every screen speaks its language, from the home screen to the exit dialog', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const { otherScript } = walk;
+      // The catalogue fails for this test's requests alone.
+      const client = `e2e/translated/${walk.browserLocale}/${Math.random().toString(36).slice(2)}`;
+      await page.setExtraHTTPHeaders({ 'X-Catalogue-Client': client });
+      const steering = await page.request.put(
+        `${appUrl}my-apps/steering/${encodeURIComponent(client)}`,
+        { data: { answer: 'not-array' } },
+      );
+      expect(steering.status()).toBe(204);
+      // No interstitial fills for this page, so that none comes over a screen at its own pace.
+      await page.route(/\/test-ads\/ad\?.*format=interstitial/, (route) =>
+        route.fulfill({ status: 404 }),
+      );
+
+      // A page of the app's origin to come from, so that back from the home screen asks.
+      await page.goto(`${appUrl}my-apps/icons/glint.svg`);
+      const jpeg = await photoJpeg(page);
+      await page.goto(appUrl);
+      await expect(page.getByText(walk.hint)).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(walk.lang);
+      await expectTranslated(page, 'empty home screen', otherScript);
+
+      const choosing = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: walk.gallery }).tap();
+      await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+      const fold = page.getByRole('slider', { name: walk.fold });
+      await expect(fold).toHaveAttribute('aria-valuetext', walk.foldValue);
+      await expect(page.locator('.editor-loading')).toHaveCount(0);
+      await expectTranslated(page, 'editor', otherScript);
+
+      const downloading = page.waitForEvent('download');
+      await page.getByRole('button', { name: walk.save }).tap();
+      const name = (await downloading).suggestedFilename();
+      const message = page.locator('ion-alert .alert-message');
+      await expect(message).toContainText(walk.saved);
+      await expect(message).toContainText(name);
+      await expectTranslated(page, 'saved message', otherScript);
+      await page.locator('ion-alert ion-backdrop').tap({ position: { x: 10, y: 10 } });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await page.getByRole('button', { name: walk.otherApps }).tap();
+      await expect(page.getByRole('alert')).toHaveText(walk.failure);
+      await expectTranslated(page, 'failed catalogue', otherScript);
+
+      // Home again, and after a reload its grid holds the photo and the saved picture.
+      await page.goBack();
+      await expect(fold).toBeVisible();
+      await page.goBack();
+      await expect(page.getByText(walk.hint)).toBeVisible();
+      await page.reload();
+      await expect(page.locator('.photo-cell img')).toHaveCount(2);
+      await expectTranslated(page, 'home screen', otherScript);
+
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: walk.exit })).toBeVisible();
+      await expectTranslated(page, 'exit dialog', otherScript);
+    });
+  });
+}
