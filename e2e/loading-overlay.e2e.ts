@@ -24,6 +24,7 @@ test('the root shows one loading overlay over the screen until a run dismisses i
   await expect(loading).toBeVisible();
   await expect(loading.locator('ion-spinner')).toBeVisible();
   await expect(loading.locator('.loading-content')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Please wait' })).toBeVisible();
 
   await app.evaluate(({ runs }) => runs[1].dismiss());
   await expect(loading).toBeHidden();

@@ -11,7 +11,10 @@ const rows = readCsv(
 );
 const productNames = ['Mirava', 'Corvale', 'Tessaly'];
 
-/** Every English form of the table's texts, its keys too; a "{name}" part stands for any text. */
+/**
+ * Every English form of the table's texts, its keys too, in capitals or not (the toolkit writes
+ * its own names in small letters); a "{name}" part stands for any text.
+ */
 const englishForms = [
   ...new Set([
     ...rows.slice(1).map(([key]) => String(key)),
@@ -19,7 +22,7 @@ const englishForms = [
   ]),
 ].map((english) => {
   const parts = english.split(/\{\w+\}/).map((part) => part.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&'));
-  return { english, pattern: new RegExp(`^${parts.join('.+')}$`) };
+  return { english, pattern: new RegExp(`^${parts.join('.+')}$`, 'i') };
 });
 
 interface Shown {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { LoadingOverlay } from '../../core/loading-overlay.ts';
+import { useTranslate } from '../i18n/localisation-context.ts';
 import { LoadingOverlayContext } from './loading-overlay-context.ts';
 
 // The overlay's element loads when it is first shown.
@@ -18,6 +19,7 @@ export function LoadingOverlayHost({ overlay, children }: LoadingOverlayHostProp
     (listener) => overlay.subscribe(listener),
     () => overlay.isShown,
   );
+  const tr = useTranslate();
   const [needed, setNeeded] = useState(shown);
   if (shown && !needed) setNeeded(true);
   return (
@@ -25,7 +27,8 @@ export function LoadingOverlayHost({ overlay, children }: LoadingOverlayHostProp
       {children}
       {needed && (
         <Suspense fallback={null}>
-          <IonLoading isOpen={shown} />
+          {/* A spinner alone, named for assistive technology. */}
+          <IonLoading isOpen={shown} htmlAttributes={{ 'aria-label': tr('Please wait') }} />
         </Suspense>
       )}
     </LoadingOverlayContext.Provider>
