@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { readCsv } from '../src/core/i18n/csv-reader.ts';
-import { parseLocaleName } from '../src/core/i18n/locale.ts';
+import { languageTag, parseLocaleName } from '../src/core/i18n/locale.ts';
+import { decimalText } from '../src/core/i18n/number-format.ts';
 import { translationsFor } from '../src/core/i18n/translation-table.ts';
 import { seriousViolations } from './serious-violations.ts';
 import { appUrl } from './servers.ts';
@@ -12,18 +13,21 @@ const rows = readCsv(
 const productNames = ['Mirava', 'Corvale', 'Tessaly'];
 
 /**
- * Every English form of the table's texts, its keys too, in capitals or not (the toolkit writes
- * its own names in small letters); a "{name}" part stands for any text.
+ * A text of the table as a pattern of what it shows, in capitals or not (the toolkit writes its
+ * own names in small letters); a "{name}" part stands for any text.
  */
+function shownAs(text: string): RegExp {
+  const parts = text.split(/\{\w+\}/).map((part) => part.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.+')}$`, 'i');
+}
+
+/** Every English form of the table's texts, its keys too. */
 const englishForms = [
   ...new Set([
     ...rows.slice(1).map(([key]) => String(key)),
     ...translationsFor(rows, parseLocaleName('en_US')).values(),
   ]),
-].map((english) => {
-  const parts = english.split(/\{\w+\}/).map((part) => part.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&'));
-  return { english, pattern: new RegExp(`^${parts.join('.+')}$`, 'i') };
-});
+].map(shownAs);
 
 interface Shown {
   /** Texts and accessible names (aria-label, aria-valuetext, alt, title), one line each. */
@@ -92,7 +96,7 @@ function shownOnPage(page: Page): Promise<Shown> {
  * Checks that nothing shown reads as its English form. In a language of another script, no
  * Latin word is left either, once the product names and the saved file's name are set aside.
  */
-async function expectTranslated(page: Page, screen: string, otherScript: boolean) {
+async function expectTranslated(page: Page, screen: string, walk: Walk) {
   await test.step(`the ${screen} is translated`, async () => {
     // Also waits for the screen's transition to end.
     expect(await seriousViolations(page)).toEqual([]);
@@ -102,12 +106,15 @@ async function expectTranslated(page: Page, screen: string, otherScript: boolean
       scale: 'css',
     });
     expect(texts.length).toBeGreaterThan(0);
+    const reads = (text: string) => (form: RegExp) => form.test(text);
     const english = texts.filter(
       (text) =>
-        !productNames.includes(text) && englishForms.some(({ pattern }) => pattern.test(text)),
+        !productNames.includes(text) &&
+        englishForms.some(reads(text)) &&
+        !walk.ownForms.some(reads(text)),
     );
     expect(english, `English texts on the ${screen}`).toEqual([]);
-    if (otherScript) {
+    if (walk.otherScript) {
       const latin = texts.filter((text) => {
         const rest = productNames.reduce((left, name) => left.replaceAll(name, ''), text);
         return /[A-Za-z]{2,}/.test(rest.replace(/mirava-\d+\.png/g, ''));
@@ -133,50 +140,34 @@ async function photoJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-const walks = [
-  {
-    browserLocale: 'ja-JP',
-    lang: 'ja-JP',
-    otherScript: true,
-    hint: '編集したい写真をタップしてください',
-    gallery: 'ギャラリー',
-    fold: '折り目',
-    foldValue: '0.50',
-    save: '保存',
-    saved: '画像を保存しました。',
-    otherApps: '他のアプリ',
-    failure: 'アプリの一覧を読み込めませんでした。',
-    exit: 'アプリを終了しますか？',
-  },
-  {
-    browserLocale: 'ru-RU',
-    lang: 'ru',
-    otherScript: true,
-    hint: 'Нажмите на фото, которое хотите отредактировать',
-    gallery: 'Галерея',
-    fold: 'Линия сгиба',
-    foldValue: '0,50',
-    save: 'Сохранить',
-    saved: 'Изображение успешно сохранено.',
-    otherApps: 'Другие приложения',
-    failure: 'Не удалось загрузить список приложений.',
-    exit: 'Выйти из приложения?',
-  },
-  {
-    browserLocale: 'es-ES',
-    lang: 'es',
-    otherScript: false,
-    hint: 'Toca la foto que quieres editar',
-    gallery: 'Galería',
-    fold: 'Pliegue',
-    foldValue: '0,50',
-    save: 'Guardar',
-    saved: 'Imagen guardada correctamente.',
-    otherApps: 'Otras apps',
-    failure: 'No se pudo cargar la lista de apps.',
-    exit: '¿Quieres salir de la aplicación?',
-  },
-];
+/** The browser's language for each locale of the table but English, and its script. */
+const walks = (
+  [
+    ['ko-KR', 'ko_KR', true],
+    ['ja-JP', 'ja_JP', true],
+    ['zh-CN', 'zh_CN', true],
+    ['zh-TW', 'zh_TW', true],
+    ['ru-RU', 'ru', true],
+    ['pt-BR', 'pt', false],
+    ['fr-FR', 'fr', false],
+    ['es-ES', 'es', false],
+  ] as const
+).map(([browserLocale, localeName, otherScript]) => {
+  const locale = parseLocaleName(localeName);
+  const translations = translationsFor(rows, locale);
+  const tr = (key: string) => translations.get(key)!;
+  return {
+    browserLocale,
+    lang: languageTag(locale),
+    otherScript,
+    /** The locale's own texts: one that reads as its English form too is no fault (fr "Angle"). */
+    ownForms: [...translations.values()].map(shownAs),
+    tr,
+    foldValue: decimalText(0.5, 2, languageTag(locale)),
+  };
+});
+
+type Walk = (typeof walks)[number];
 
 for (const walk of walks) {
   test.describe(`on a browser in ${walk.browserLocale}`, () => {
@@ -186,7 +177,7 @@ for (const walk of walks) {
       page,
     }) => {
       test.setTimeout(60_000);
-      const { otherScript } = walk;
+      const { tr } = walk;
       // The catalogue fails for this test's requests alone.
       const client = `e2e/translated/${walk.browserLocale}/${Math.random().toString(36).slice(2)}`;
       await page.setExtraHTTPHeaders({ 'X-Catalogue-Client': client });
@@ -204,44 +195,48 @@ for (const walk of walks) {
       await page.goto(`${appUrl}my-apps/icons/glint.svg`);
       const jpeg = await photoJpeg(page);
       await page.goto(appUrl);
-      await expect(page.getByText(walk.hint)).toBeVisible();
+      await expect(
+        page.getByText(tr('Tap image to pick picture which you want to edit')),
+      ).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(walk.lang);
-      await expectTranslated(page, 'empty home screen', otherScript);
+      await expectTranslated(page, 'empty home screen', walk);
 
       const choosing = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: walk.gallery }).tap();
+      await page.getByRole('button', { name: tr('Gallery') }).tap();
       await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-      const fold = page.getByRole('slider', { name: walk.fold });
+      const fold = page.getByRole('slider', { name: tr('Fold') });
       await expect(fold).toHaveAttribute('aria-valuetext', walk.foldValue);
       await expect(page.locator('.editor-loading')).toHaveCount(0);
-      await expectTranslated(page, 'editor', otherScript);
+      await expectTranslated(page, 'editor', walk);
 
       const downloading = page.waitForEvent('download');
-      await page.getByRole('button', { name: walk.save }).tap();
+      await page.getByRole('button', { name: tr('Save') }).tap();
       const name = (await downloading).suggestedFilename();
       const message = page.locator('ion-alert .alert-message');
-      await expect(message).toContainText(walk.saved);
+      await expect(message).toContainText(tr('Image saved successfully .'));
       await expect(message).toContainText(name);
-      await expectTranslated(page, 'saved message', otherScript);
+      await expectTranslated(page, 'saved message', walk);
       await page.locator('ion-alert ion-backdrop').tap({ position: { x: 10, y: 10 } });
       await expect(page.locator('ion-alert')).toHaveCount(0);
 
-      await page.getByRole('button', { name: walk.otherApps }).tap();
-      await expect(page.getByRole('alert')).toHaveText(walk.failure);
-      await expectTranslated(page, 'failed catalogue', otherScript);
+      await page.getByRole('button', { name: tr('Other Apps') }).tap();
+      await expect(page.getByRole('alert')).toHaveText(tr('The list of apps could not be loaded.'));
+      await expectTranslated(page, 'failed catalogue', walk);
 
       // Home again, and after a reload its grid holds the photo and the saved picture.
       await page.goBack();
       await expect(fold).toBeVisible();
       await page.goBack();
-      await expect(page.getByText(walk.hint)).toBeVisible();
+      await expect(
+        page.getByText(tr('Tap image to pick picture which you want to edit')),
+      ).toBeVisible();
       await page.reload();
       await expect(page.locator('.photo-cell img')).toHaveCount(2);
-      await expectTranslated(page, 'home screen', otherScript);
+      await expectTranslated(page, 'home screen', walk);
 
       await page.goBack();
-      await expect(page.getByRole('dialog', { name: walk.exit })).toBeVisible();
-      await expectTranslated(page, 'exit dialog', otherScript);
+      await expect(page.getByRole('dialog', { name: tr('Will you terminate?') })).toBeVisible();
+      await expectTranslated(page, 'exit dialog', walk);
     });
   });
 }
