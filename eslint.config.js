@@ -37,13 +37,24 @@ const throughPorts =
   `Screens take platform facilities from usePlatformServices() (${providerFile}), e.g. ` +
   `.imageCodec and .raster for pictures; a facility without a port gets one in ` +
   `PlatformServices; ${startUpChooses}`;
+// The toolkit's wrappers of elements that show a ripple, which define only their own element.
+const partlyDefined = {
+  name: '@ionic/react',
+  importNames: ['IonButton', 'IonCard', 'IonFabButton', 'IonItem', 'IonItemOption'],
+  message:
+    'It defines its element without the ripple, which a press then fails to find: take ' +
+    'IonButton from src/ui/toolkit/IonButton.ts (and give any other its module there).',
+};
 const uiFence = {
-  paths: Object.entries(pluginPorts).map(([name, port]) => ({
-    name,
-    message:
-      `Screens use the ${port} port: usePlatformServices().${port} (${providerFile}); ` +
-      startUpChooses,
-  })),
+  paths: [
+    ...Object.entries(pluginPorts).map(([name, port]) => ({
+      name,
+      message:
+        `Screens use the ${port} port: usePlatformServices().${port} (${providerFile}); ` +
+        startUpChooses,
+    })),
+    partlyDefined,
+  ],
   patterns: [
     {
       group: [

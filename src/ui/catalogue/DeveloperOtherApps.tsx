@@ -1,6 +1,5 @@
 import './developer-other-apps.css';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,6 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { IonBackButton } from '../toolkit/IonBackButton.tsx';
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { catalogueBaseUrl } from '../../config/app-config.ts';

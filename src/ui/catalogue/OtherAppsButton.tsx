@@ -1,4 +1,5 @@
-import { IonButton, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { IonIcon } from '../toolkit/IonIcon.ts';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { useTranslate } from '../i18n/localisation-context.ts';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { IonIcon } from '../toolkit/IonIcon.ts';
 import {
   downloadOutline,

@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,6 +7,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { IonBackButton } from '../toolkit/IonBackButton.tsx';
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { useLayoutEffect, useMemo } from 'react';

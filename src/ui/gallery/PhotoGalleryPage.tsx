@@ -1,5 +1,5 @@
 import './photo-gallery.css';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { IonIcon } from '../toolkit/IonIcon.ts';
 import { camera, image } from 'ionicons/icons';
 import { useTranslate } from '../i18n/localisation-context.ts';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { ControllerModal } from '../toolkit/ControllerModal.tsx';
 import { NativeAdMedium } from '../ads/NativeAdMedium.tsx';
 import { useTranslate } from '../i18n/localisation-context.ts';
