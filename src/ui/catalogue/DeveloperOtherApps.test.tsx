@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseLocaleName } from '../../core/i18n/locale.ts';
 import type { HttpClient } from '../../core/http-client.ts';
@@ -8,6 +9,7 @@ import { MemoryHttpClient, type FakeHttpAnswer } from '../../platform/memory/mem
 import { MemoryUrlOpener } from '../../platform/memory/memory-url-opener.ts';
 import { phoneSchemes } from '../../platform/url-opener.ts';
 import { LocalisationContext } from '../i18n/localisation-context.ts';
+import { developerOtherAppsRouteName } from '../navigation/route-names.ts';
 import { PlatformServicesProvider } from '../platform/PlatformServicesContext.tsx';
 import { DeveloperOtherApps } from './DeveloperOtherApps.tsx';
 
@@ -33,7 +35,9 @@ function renderScreen(http: HttpClient, { locale = 'en_US', platform = 'android'
   render(
     <PlatformServicesProvider services={fakePlatformServices({ http, urlOpener, platform })}>
       <LocalisationContext.Provider value={localisation}>
-        <DeveloperOtherApps />
+        <MemoryRouter initialEntries={[developerOtherAppsRouteName]}>
+          <DeveloperOtherApps />
+        </MemoryRouter>
       </LocalisationContext.Provider>
     </PlatformServicesProvider>,
   );

@@ -1,19 +1,13 @@
 import './developer-other-apps.css';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButton } from '../toolkit/IonButton.ts';
 import { IonBackButton } from '../toolkit/IonBackButton.tsx';
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { catalogueBaseUrl } from '../../config/app-config.ts';
 import type { _MyApp } from '../../core/catalogue/my-app.ts';
 import { useLocalisation, useTranslate } from '../i18n/localisation-context.ts';
-import { homeRouteName } from '../navigation/route-names.ts';
+import { useNewestPush } from '../navigation/newest-push.ts';
+import { developerOtherAppsRouteName, homeRouteName } from '../navigation/route-names.ts';
 import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 import { OtherAppCard } from './OtherAppCard.tsx';
 import { useCatalogue, type CatalogueState } from './use-catalogue.ts';
@@ -61,16 +55,34 @@ function CatalogueBody({
   }
 }
 
-/** The maker's other apps, fetched from the catalogue each time the screen is built. */
-export function DeveloperOtherApps() {
+/** The list, fetched when it is built, and its "Try again". */
+function CatalogueContent() {
   const { http, platform, urlOpener } = usePlatformServices();
-  const { locale, tr } = useLocalisation();
+  const { locale } = useLocalisation();
   const { state, tryAgain } = useCatalogue(http, { baseUrl: catalogueBaseUrl, platform, locale });
 
   const open = async (app: _MyApp) => {
     if (await urlOpener.canOpen(app.url)) await urlOpener.open(app.url);
   };
 
+  return (
+    <CatalogueBody
+      state={state}
+      onTryAgain={tryAgain}
+      onOpen={(app) =>
+        void open(app).catch((error: unknown) => console.warn(`Could not open ${app.url}:`, error))
+      }
+    />
+  );
+}
+
+/**
+ * The maker's other apps, fetched from the catalogue each time the screen is built: every push
+ * builds its list anew (see newest-push.ts).
+ */
+export function DeveloperOtherApps() {
+  const push = useNewestPush(developerOtherAppsRouteName, (location) => location.key);
+  const tr = useTranslate();
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -82,15 +94,7 @@ export function DeveloperOtherApps() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <CatalogueBody
-          state={state}
-          onTryAgain={tryAgain}
-          onOpen={(app) =>
-            void open(app).catch((error: unknown) =>
-              console.warn(`Could not open ${app.url}:`, error),
-            )
-          }
-        />
+        <CatalogueContent key={push} />
       </IonContent>
     </IonPage>
   );

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
 import type { Picture } from '../../core/picture/picture.ts';
+import { useNewestPush } from '../navigation/newest-push.ts';
 import { editorRouteName, homeRouteName } from '../navigation/route-names.ts';
 import { EditorPage, type EditorFlows } from './EditorPage.tsx';
 import { pendingPhoto, takenPhoto, type EditorLocationState } from './open-editor.ts';
@@ -27,39 +28,36 @@ function openingAt(location: Location): Opening {
 }
 
 /**
- * The editor route's screen, for the newest opening of the route. The photo is handed over
- * once, so an entry reached by its address, or again after its screen closed, has none, and
- * shows the home screen instead. The router keeps a page that it
- * went back from (for the way forward) and shows it again for the next push of its route, so
- * this screen closes the editor itself once its page has left the view backwards, and starts
- * a new one for each push. Save and Share run the app's flows unless others are given.
+ * The editor route's screen, for the newest opening of the route (see newest-push.ts). The
+ * photo is handed over once, so an entry reached by its address, or again after its screen
+ * closed, has none, and shows the home screen instead. The page stays mounted once left
+ * backwards, so this screen closes the editor itself then. Save and Share run the app's flows
+ * unless others are given.
  */
 export function EditorRoute({ flows }: { flows?: EditorFlows }) {
   const saveAndShare = useSaveAndShare();
   const location = useLocation();
   const action = useNavigationType();
-  const [opening, setOpening] = useState(() => openingAt(location));
-  const [closed, setClosed] = useState(false);
+  const opening = useNewestPush(editorRouteName, openingAt);
+  // The key of the opening whose screen closed.
+  const [closedKey, setClosedKey] = useState<string>();
+  const closed = closedKey === opening.key;
   const hidden = useRef(false);
-
-  if (location.pathname === editorRouteName && action !== 'POP' && location.key !== opening.key) {
-    setOpening(openingAt(location));
-    setClosed(false);
-  }
 
   useEffect(() => {
     if (opening.photo) takenPhoto(opening.photo);
   }, [opening]);
   useEffect(() => {
-    if (opening.watch.apply(action, location.key) && hidden.current) setClosed(true);
+    if (opening.watch.apply(action, location.key) && hidden.current) setClosedKey(opening.key);
   }, [opening, action, location.key]);
   useIonViewWillEnter(() => {
     hidden.current = false;
   });
+  // The toolkit keeps the callback of the deps it was given, so it is given the opening.
   useIonViewDidLeave(() => {
     hidden.current = true;
-    if (opening.watch.left) setClosed(true);
-  });
+    if (opening.watch.left) setClosedKey(opening.key);
+  }, [opening]);
 
   // Reached by its address, or again after it closed, the editor has no photo: home instead.
   const shown = location.pathname === editorRouteName;
