@@ -163,6 +163,25 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', uiFence] },
   },
   {
+    // Every browser test fails on an error its pages throw, through the one shared fixture.
+    files: ['e2e/**/*.e2e.ts', 'e2e/**/*.check.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              allowTypeImports: true,
+              message:
+                'Take test and expect from e2e/fixtures.ts, which fails a test whose page throws.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Start-up (with src/main.tsx, outside src/ui) is where the platform's adapters are chosen.
     files: ['src/ui/startup/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { seriousViolations } from './serious-violations.ts';
 import { appUrl } from './servers.ts';
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type JSHandle, type Page } from '@playwright/test';
+import type { APIRequestContext, JSHandle, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { loadModule } from './harness/load-module.ts';
 import { appUrl, harnessPort, harnessUrl } from './servers.ts';
 

@@ -1,11 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { appUrl } from './servers.ts';
 
 const hint = 'Tap image to pick picture which you want to edit';
 
 /**
- * Collects a page's console errors (policy violations among them) and uncaught exceptions;
- * offline, failed advertisement requests are expected and left out.
+ * Collects a page's console errors (policy violations among them; the shared fixture fails
+ * the test on uncaught ones); offline, failed advertisement requests are expected and left out.
  */
 function watchErrors(page: Page, { offline = false } = {}): string[] {
   const errors: string[] = [];
@@ -15,7 +16,6 @@ function watchErrors(page: Page, { offline = false } = {}): string[] {
     );
     if (msg.type() === 'error' && !(offline && adRequest)) errors.push(msg.text());
   });
-  page.on('pageerror', (err) => errors.push(err.message));
   return errors;
 }
 

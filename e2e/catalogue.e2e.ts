@@ -1,5 +1,6 @@
 import { seriousViolations } from './serious-violations.ts';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { appUrl } from './servers.ts';
 
 const steeringUrl = (client: string) => `${appUrl}my-apps/steering/${encodeURIComponent(client)}`;

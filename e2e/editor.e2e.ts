@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 import type { Canvas2D } from '../src/core/picture/drawing-surface.ts';
@@ -27,8 +28,6 @@ async function openHarness(
   bytes?: number[],
   { appFlows = false } = {},
 ): Promise<Editor> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(harnessUrl);
   const module = await loadModule<HarnessModule>(page, '/e2e/harness/editor-harness.tsx');
   const harness = await module.evaluateHandle(
@@ -36,17 +35,8 @@ async function openHarness(
       h.mountEditor(bytes ? Uint8Array.from(bytes) : await h.photoBytes(W, H), { appFlows }),
     { W, H, bytes, appFlows },
   );
-  afterEachCheck(() => expect(errors).toEqual([]));
   return { page, module, harness };
 }
-
-let checks: (() => void)[] = [];
-const afterEachCheck = (check: () => void) => checks.push(check);
-test.afterEach(() => {
-  const pending = checks;
-  checks = [];
-  for (const check of pending) check();
-});
 
 const preview = (page: Page) => page.locator('canvas.editor-preview');
 

@@ -1,4 +1,5 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import type { ReviewAnswer } from './harness/home-harness.tsx';
 import { loadModule } from './harness/load-module.ts';
 import { seriousViolations } from './serious-violations.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { harnessUrl } from './servers.ts';
 
 type Client = typeof import('../src/platform/web/png-export-client.ts');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { contentSecurityPolicy } from '../dev/content-security-policy.ts';
 import { appUrl } from './servers.ts';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { readFile } from 'node:fs/promises';
 import { decodeRgbaPng } from '../src/platform/node/testing/png-decoder.ts';
 import { expectedPixel, foldSize, type Fold, type Rgba } from './reference-fold.ts';
