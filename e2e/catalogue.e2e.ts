@@ -2,6 +2,7 @@ import { seriousViolations } from './serious-violations.ts';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { appUrl } from './servers.ts';
+import { jpegOf } from './small-jpeg.ts';
 
 const steeringUrl = (client: string) => `${appUrl}my-apps/steering/${encodeURIComponent(client)}`;
 const failure = 'The list of apps could not be loaded.';
@@ -181,4 +182,90 @@ test('the catalogue can be used with the keyboard, and axe finds nothing serious
   const opened = context.waitForEvent('page');
   await page.keyboard.press('Enter');
   expect((await opened).url()).toBe(`${appUrl}my-apps/pages/app.tessaly.plume`);
+});
+
+/** The catalogue's requests from the page, by address. */
+function catalogueRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/my-apps/web') asked.push(req.url());
+  });
+  return asked;
+}
+
+const hint = 'Tap image to pick picture which you want to edit';
+/** The screen in view: the router keeps the ones it went back from, hidden. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const titles = ['Glint Collage', 'Plume Notes', 'Tally Steps'];
+
+async function goBack(page: Page) {
+  await shown(page).getByRole('button', { name: 'back' }).tap();
+  await expect(page.getByText(hint)).toBeVisible();
+}
+
+test('each opening from the home screen fetches the list anew, first showing the spinner, and is recorded', async ({
+  page,
+}) => {
+  const steer = await steeredCatalogue(page, 'every-opening');
+  await steer({ answer: 'list', delayMs: 500 });
+  const asked = catalogueRequests(page);
+  const screens: string[] = [];
+  page.on('console', (msg) => msg.text().startsWith('[analytics]') && screens.push(msg.text()));
+  await page.goto(appUrl);
+
+  for (const opening of [1, 2, 3]) {
+    await page.getByRole('button', { name: 'Other Apps' }).tap();
+    await expect(shown(page).locator('ion-spinner.other-apps-spinner')).toBeVisible();
+    await expect(shown(page).locator('.other-app-card')).toHaveText(titles);
+    expect(asked).toHaveLength(opening);
+    await goBack(page);
+  }
+  const pair = ['/DeveloperOtherApps', '/'];
+  expect(screens.map((line) => line.split(': ')[1])).toEqual(['/', ...pair, ...pair, ...pair]);
+});
+
+test('after a failed opening, the next opening fetches the list again', async ({ page }) => {
+  const steer = await steeredCatalogue(page, 'after-failure');
+  await steer({ answer: 'not-array' });
+  const asked = catalogueRequests(page);
+  await openCatalogue(page);
+  await expect(page.getByRole('alert')).toHaveText(failure);
+  await goBack(page);
+
+  await steer('default');
+  await page.getByRole('button', { name: 'Other Apps' }).tap();
+  await expect(shown(page).locator('.other-app-card')).toHaveText(titles);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(asked).toHaveLength(2);
+});
+
+test('the editor opened a second time is still there after the catalogue pushed from it', async ({
+  page,
+}) => {
+  await steeredCatalogue(page, 'from-editor');
+  await page.goto(appUrl);
+  const photo = await jpegOf(page, 'teal');
+  const fold = page.getByRole('slider', { name: 'Fold' });
+  const openEditor = async () => {
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).tap();
+    await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // The pacing may have an interstitial ready.
+    const interstitial = page.getByRole('dialog', { name: 'Test advertisement' });
+    await expect(fold.or(interstitial)).toBeVisible();
+    if (await interstitial.isVisible()) {
+      await page.getByRole('button', { name: 'Close advertisement' }).tap();
+    }
+    await expect(fold).toBeVisible();
+  };
+
+  await openEditor();
+  await goBack(page);
+  await openEditor();
+  await page.locator('.editor-page').getByRole('button', { name: 'Other Apps' }).tap();
+  await expect(shown(page).locator('.other-app-card')).toHaveText(titles);
+  await shown(page).getByRole('button', { name: 'back' }).tap();
+  await expect(fold).toBeVisible();
+  await expect(page).toHaveURL(`${appUrl}EditorPage`);
+  await expect(page.locator('.editor-page canvas.editor-preview')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { JSHandle, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { jpegOf } from './small-jpeg.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
@@ -27,20 +28,6 @@ const handed = (gallery: JSHandle<Gallery>) => gallery.evaluate((g) => g.handed)
 const pages = (gallery: JSHandle<Gallery>) => gallery.evaluate((g) => g.pages);
 const scrollToEnd = (grid: ReturnType<Page['locator']>) =>
   grid.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-
-/** A small JPEG made in the page, as bytes. */
-async function jpegOf(page: Page, colour: string) {
-  return Buffer.from(
-    await page.evaluate(async (colour) => {
-      const canvas = new OffscreenCanvas(64, 48);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = colour;
-      context.fillRect(0, 0, 64, 48);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    }, colour),
-  );
-}
 
 test('scrolling to the end shows the next page after the ones shown; a tap hands over the stored file', async ({
   page,
