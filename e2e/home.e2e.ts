@@ -252,3 +252,30 @@ test('the browser’s back from the first page asks first; "Exit" leaves the app
     '[analytics] current screen: /',
   ]);
 });
+
+for (const press of ['tap', 'click'] as const) {
+  for (const name of ['Camera', 'Gallery', 'Other Apps']) {
+    test(`a ${press} on "${name}" in the served app shows the button's ripple`, async ({
+      page,
+    }) => {
+      await page.goto(appUrl);
+      await expect(page.getByText(hint)).toBeVisible();
+      const button = page.locator('.home-page ion-button').filter({
+        has: page.getByRole('button', { name, exact: true }),
+      });
+      // Marks the button once its ripple has drawn a wave.
+      await button.evaluate((host) => {
+        const ripple = host.shadowRoot!.querySelector('ion-ripple-effect')!;
+        const isWave = (node: Node) =>
+          node instanceof Element && node.classList.contains('ripple-effect');
+        new MutationObserver((changes) => {
+          if (changes.some((change) => [...change.addedNodes].some(isWave))) {
+            host.setAttribute('data-rippled', '');
+          }
+        }).observe(ripple.shadowRoot ?? ripple, { childList: true });
+      });
+      await button[press]();
+      await expect(button).toHaveAttribute('data-rippled');
+    });
+  }
+}
