@@ -2,7 +2,7 @@ import { seriousViolations } from './serious-violations.ts';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { appUrl } from './servers.ts';
-import { jpegOf } from './small-jpeg.ts';
+import { chooseThroughGallery, jpegOf } from './photos.ts';
 
 const steeringUrl = (client: string) => `${appUrl}my-apps/steering/${encodeURIComponent(client)}`;
 const failure = 'The list of apps could not be loaded.';
@@ -247,15 +247,7 @@ test('the editor opened a second time is still there after the catalogue pushed 
   const photo = await jpegOf(page, 'teal');
   const fold = page.getByRole('slider', { name: 'Fold' });
   const openEditor = async () => {
-    const choosing = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).tap();
-    await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-    // The pacing may have an interstitial ready.
-    const interstitial = page.getByRole('dialog', { name: 'Test advertisement' });
-    await expect(fold.or(interstitial)).toBeVisible();
-    if (await interstitial.isVisible()) {
-      await page.getByRole('button', { name: 'Close advertisement' }).tap();
-    }
+    await chooseThroughGallery(page, photo);
     await expect(fold).toBeVisible();
   };
 

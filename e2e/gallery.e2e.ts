@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { JSHandle, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { jpegOf } from './small-jpeg.ts';
+import { jpegOf } from './photos.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 

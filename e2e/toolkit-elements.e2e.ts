@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { appUrl } from './servers.ts';
-import { jpegOf } from './small-jpeg.ts';
+import { chooseThroughGallery, jpegOf } from './photos.ts';
 import { undefinedToolkitElements } from './undefined-elements.ts';
 
 const hint = 'Tap image to pick picture which you want to edit';
 const elsewhere = `${appUrl}my-apps/icons/glint.svg`;
-
-/** Chooses `photo` through "Gallery", past the interstitial if the pacing has one ready. */
-async function choose(page: Page, photo: Buffer) {
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).tap();
-  await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  const interstitial = page.getByRole('dialog', { name: 'Test advertisement' });
-  const editor = page.locator('.editor-page');
-  await expect(editor.or(interstitial).first()).toBeVisible();
-  if (await interstitial.isVisible()) {
-    await page.getByRole('button', { name: 'Close advertisement' }).tap();
-  }
-}
 
 // Each reached from a fresh start of the served app, so that no screen before it has defined
 // what it needs.
@@ -29,7 +16,7 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
     await expect(page.locator('.other-app-card')).toHaveCount(3);
   },
   'the editor and its message after Save': async (page) => {
-    await choose(page, await jpegOf(page, 'teal'));
+    await chooseThroughGallery(page, await jpegOf(page, 'teal'));
     await page.getByRole('button', { name: 'Save' }).tap();
     await expect(
       page.getByRole('alertdialog', { name: /^Image saved successfully\./ }),
@@ -40,7 +27,7 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
     await expect(page.getByRole('dialog', { name: 'Do you want to exit?' })).toBeVisible();
   },
   'the toast of a photo that could not be kept': async (page) => {
-    await choose(page, Buffer.from('not really a photo'));
+    await chooseThroughGallery(page, Buffer.from('not really a photo'));
     await expect(page.locator('ion-toast')).toContainText('could not keep it');
   },
 };
