@@ -198,8 +198,13 @@ const hint = 'Tap image to pick picture which you want to edit';
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const titles = ['Glint Collage', 'Plume Notes', 'Tally Steps'];
 
-async function goBack(page: Page) {
-  await shown(page).getByRole('button', { name: 'back' }).tap();
+/** The back button of the screen titled `title`. */
+const backFrom = (page: Page, title: string) =>
+  page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: 'back' });
+
+/** Goes back from the screen titled `title` to the home screen. */
+async function goBack(page: Page, title = 'Other Apps') {
+  await backFrom(page, title).tap();
   await expect(page.getByText(hint)).toBeVisible();
 }
 
@@ -252,11 +257,11 @@ test('the editor opened a second time is still there after the catalogue pushed 
   };
 
   await openEditor();
-  await goBack(page);
+  await goBack(page, 'Mirava');
   await openEditor();
   await page.locator('.editor-page').getByRole('button', { name: 'Other Apps' }).tap();
   await expect(shown(page).locator('.other-app-card')).toHaveText(titles);
-  await shown(page).getByRole('button', { name: 'back' }).tap();
+  await backFrom(page, 'Other Apps').tap();
   await expect(fold).toBeVisible();
   await expect(page).toHaveURL(`${appUrl}EditorPage`);
   await expect(page.locator('.editor-page canvas.editor-preview')).toBeVisible();
