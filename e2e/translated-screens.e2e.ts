@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { readFileSync } from 'node:fs';
 import { readCsv } from '../src/core/i18n/csv-reader.ts';
 import { languageTag, parseLocaleName } from '../src/core/i18n/locale.ts';
