@@ -260,6 +260,9 @@ for (const press of ['tap', 'click'] as const) {
     }) => {
       await page.goto(appUrl);
       await expect(page.getByText(hint)).toBeVisible();
+      // The toolkit starts its press effects in idle time, from a script it then fetches.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await page.waitForLoadState('networkidle');
       const button = page.locator('.home-page ion-button').filter({
         has: page.getByRole('button', { name, exact: true }),
       });
