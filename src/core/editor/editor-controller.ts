@@ -1,11 +1,15 @@
 import { Controller } from '../state/controller.ts';
 import { EditorState } from './editor-state.ts';
+import { setting, SettingsHistory } from './settings-history.ts';
 
 /**
  * Holds the editor's current settings. The setters store their argument as it is: the controls
  * keep the values within range.
  */
 export class EditorController extends Controller<EditorState> {
+  /** The undo and redo of this opening of the editor: it starts empty and ends with it. */
+  readonly history = new SettingsHistory<EditorController>(this, historySettings);
+
   protected override async onInit(): Promise<void> {
     await super.onInit();
     // Not waited for: the first build sees loading, the state arrives afterwards.
@@ -41,3 +45,23 @@ export class EditorController extends Controller<EditorState> {
     this.publish(next(current));
   }
 }
+
+/** Every setting the history keeps, each written back through its setter. */
+const historySettings = [
+  setting(
+    (c: EditorController) => c.value!.isVertical,
+    (c, value) => c.setIsVertical(value),
+  ),
+  setting(
+    (c: EditorController) => c.value!.isReversed,
+    (c) => c.reverse(),
+  ),
+  setting(
+    (c: EditorController) => c.value!.rate,
+    (c, value) => c.setRate(value),
+  ),
+  setting(
+    (c: EditorController) => c.value!.rotate,
+    (c, value) => c.setRotate(value),
+  ),
+];
