@@ -1,6 +1,6 @@
 import { Controller } from '../state/controller.ts';
 import { EditorState } from './editor-state.ts';
-import { setting, SettingsHistory } from './settings-history.ts';
+import { setting, SettingsHistory, type Setting } from './settings-history.ts';
 
 /**
  * Holds the editor's current settings. The setters store their argument as it is: the controls
@@ -47,21 +47,21 @@ export class EditorController extends Controller<EditorState> {
 }
 
 /** Every setting the history keeps, each written back through its setter. */
-const historySettings = [
+const historySettings: readonly Setting<EditorController>[] = [
   setting(
-    (c: EditorController) => c.value!.isVertical,
-    (c, value) => c.setIsVertical(value),
+    (c) => c.value!.isVertical,
+    (c, v) => c.setIsVertical(v),
   ),
   setting(
-    (c: EditorController) => c.value!.isReversed,
+    (c) => c.value!.isReversed,
     (c) => c.reverse(),
   ),
   setting(
-    (c: EditorController) => c.value!.rate,
-    (c, value) => c.setRate(value),
+    (c) => c.value!.rate,
+    (c, v) => c.setRate(v),
   ),
   setting(
-    (c: EditorController) => c.value!.rotate,
-    (c, value) => c.setRotate(value),
+    (c) => c.value!.rotate,
+    (c, v) => c.setRotate(v),
   ),
 ];
