@@ -1,33 +1,36 @@
 import { IonRadio } from '../toolkit/IonRadio.ts';
 import { IonRadioGroup } from '../toolkit/IonRadioGroup.ts';
 import { memo, useRef, useState } from 'react';
+import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { useTranslate } from '../i18n/localisation-context.ts';
 
 interface ArrangementChoiceProps {
-  /** Called with the chosen arrangement, also when the chosen one is chosen again. */
-  onChoose(isVertical: boolean): void;
+  /** The arrangement the editor holds, which the choice shows. */
+  isVertical: boolean;
+  /**
+   * Called with the chosen arrangement, also when the chosen one is chosen again; with the
+   * choice's gesture for its arrow keys, which make one step to undo.
+   */
+  onChoose(isVertical: boolean, gesture?: Gesture): void;
 }
 
 /**
- * "Horizontal" / "Vertical". Keeps its own selection, starting on "Horizontal"; it does not
- * read the editor's state back.
+ * "Horizontal" / "Vertical", showing the editor's arrangement: the user's last choice, or the
+ * one an undo or redo brought back.
  */
 export const ArrangementChoice = memo(function ArrangementChoice({
+  isVertical,
   onChoose,
 }: ArrangementChoiceProps) {
   const tr = useTranslate();
-  const [isVertical, setIsVertical] = useState(false);
+  const [arrowKeys] = useState<Gesture>(() => ({}));
   // The event behind Ionic's last change, so that the same click or key is not taken twice.
   const changedBy = useRef<Event | undefined>(undefined);
-  const choose = (value: boolean) => {
-    setIsVertical(value);
-    onChoose(value);
-  };
   // Ionic reports no change when the chosen option is chosen again; these take that case.
   const chosenAgain = (event: Event) => {
     if (event === changedBy.current) return;
     const radio = (event.target as Element | null)?.closest('ion-radio');
-    if (radio) choose(radio.value === true);
+    if (radio) onChoose(radio.value === true);
   };
 
   return (
@@ -39,8 +42,10 @@ export const ArrangementChoice = memo(function ArrangementChoice({
         aria-labelledby="editor-arrangement-label"
         value={isVertical}
         onIonChange={(event) => {
-          changedBy.current = event.detail.event;
-          choose(event.detail.value === true);
+          const cause = event.detail.event;
+          changedBy.current = cause;
+          const byArrow = cause instanceof KeyboardEvent && cause.key.startsWith('Arrow');
+          onChoose(event.detail.value === true, byArrow ? arrowKeys : undefined);
         }}
         onClick={(event) => chosenAgain(event.nativeEvent)}
         onKeyDown={(event) => event.key === ' ' && chosenAgain(event.nativeEvent)}

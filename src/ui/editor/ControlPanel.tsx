@@ -12,6 +12,7 @@ import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
 import { angleStops, foldDecimals, foldStops } from '../../core/editor/slider-stops.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { useTranslate } from '../i18n/localisation-context.ts';
 import { useControllerRegistry } from '../state/controller-registry-context.ts';
 import { ArrangementChoice } from './ArrangementChoice.tsx';
@@ -47,11 +48,18 @@ export function ControlPanel({
   // Stable across builds, so that a control whose value did not change is not built again.
   const controls = useMemo(() => {
     const editor = () => registry.find(EditorController);
+    const by = (gesture: Gesture | undefined, change: (editor: EditorController) => void) => {
+      const found = editor();
+      found.history.within(gesture, () => change(found));
+    };
     return {
       editor,
-      setRate: (rate: number) => editor().value?.rate !== rate && editor().setRate(rate),
-      setRotate: (angle: number) => editor().value?.rotate !== angle && editor().setRotate(angle),
-      setIsVertical: (isVertical: boolean) => editor().setIsVertical(isVertical),
+      setRate: (rate: number, gesture: Gesture) =>
+        editor().value?.rate !== rate && by(gesture, (e) => e.setRate(rate)),
+      setRotate: (angle: number, gesture: Gesture) =>
+        editor().value?.rotate !== angle && by(gesture, (e) => e.setRotate(angle)),
+      setIsVertical: (isVertical: boolean, gesture?: Gesture) =>
+        by(gesture, (e) => e.setIsVertical(isVertical)),
     };
   }, [registry]);
 
@@ -110,7 +118,7 @@ export function ControlPanel({
         </div>
       </div>
       <div className="editor-row">
-        <ArrangementChoice onChoose={controls.setIsVertical} />
+        <ArrangementChoice isVertical={state.isVertical} onChoose={controls.setIsVertical} />
       </div>
       <Buttons {...presses} />
     </div>

@@ -10,7 +10,7 @@ import {
 import { IonButton } from '../toolkit/IonButton.ts';
 import { IonBackButton } from '../toolkit/IonBackButton.tsx';
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
@@ -25,6 +25,7 @@ import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 import { useController } from '../state/use-controller.ts';
 import { useRegisteredController } from '../state/use-registered-controller.ts';
 import { ControlPanel } from './ControlPanel.tsx';
+import { HistoryButtons } from './HistoryButtons.tsx';
 import { PreviewArea } from './PreviewArea.tsx';
 import { useTurningPipeline, useTurnings } from './use-turning-pipeline.ts';
 import './editor-page.css';
@@ -48,6 +49,7 @@ const photoId = (photo: Promise<Picture>) => {
 
 /** The editor: the folded photo as a live preview above the controls that shape it. */
 export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
+  const [editor, setEditor] = useState<EditorController>();
   return (
     <IonPage className="editor-page">
       <IonHeader>
@@ -57,6 +59,7 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
           </IonButtons>
           <IonTitle>Mirava</IonTitle>
           <IonButtons slot="end">
+            <HistoryButtons history={editor?.history} />
             <OtherAppsButton />
           </IonButtons>
         </IonToolbar>
@@ -64,7 +67,12 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
       <IonContent scrollY={false} className="editor-content">
         <div className="editor-body">
           {sourcePicture && (
-            <EditorBody key={photoId(sourcePicture)} sourcePicture={sourcePicture} flows={flows} />
+            <EditorBody
+              key={photoId(sourcePicture)}
+              sourcePicture={sourcePicture}
+              flows={flows}
+              onEditor={setEditor}
+            />
           )}
         </div>
       </IonContent>
@@ -75,12 +83,19 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
 function EditorBody({
   sourcePicture,
   flows,
+  onEditor,
 }: {
   sourcePicture: Promise<Picture>;
   flows: EditorFlows;
+  /** Told the controller of this body, for the app bar; undefined again once it is gone. */
+  onEditor(controller: EditorController | undefined): void;
 }) {
   const controller = useRegisteredController(EditorController, () => new EditorController());
   const pipeline = useTurningPipeline(sourcePicture);
+  useLayoutEffect(() => {
+    onEditor(controller);
+    return () => onEditor(undefined);
+  }, [controller, onEditor]);
   return controller ? (
     <EditorFollowing controller={controller} pipeline={pipeline} flows={flows} />
   ) : (

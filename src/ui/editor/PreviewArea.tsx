@@ -43,7 +43,8 @@ export function PreviewArea({ painter }: { painter: SymmetricPainter | undefined
         if (!start || start.pointer !== event.pointerId) return;
         const rate = start.rateAt(event.clientX - start.x, event.clientY - start.y);
         const editor = registry.find(EditorController);
-        if (editor.value?.rate !== rate) editor.setRate(rate);
+        // The whole drag, from press to release, is one step to undo.
+        if (editor.value?.rate !== rate) editor.history.within(start, () => editor.setRate(rate));
       }}
       onPointerUp={() => (drag.current = undefined)}
       onPointerCancel={() => (drag.current = undefined)}

@@ -1,6 +1,7 @@
 import { IonRange } from '../toolkit/IonRange.ts';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { SliderStops } from '../../core/editor/slider-stops.ts';
+import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { decimalText, roundedTo } from '../../core/i18n/number-format.ts';
 import { useLanguageTag } from '../i18n/localisation-context.ts';
 
@@ -9,8 +10,11 @@ interface StopSliderProps {
   label: string;
   stops: SliderStops;
   value: number;
-  /** Called with a stop whenever the user moves the slider to one. */
-  onChange(value: number): void;
+  /**
+   * Called with a stop whenever the user moves the slider to one, and the gesture that moved it:
+   * one for each drag (or tap), and one for all the slider's arrow keys.
+   */
+  onChange(value: number, gesture: Gesture): void;
   /**
    * The value label shown while dragging, with this many decimals, as the locale writes them;
    * none without it.
@@ -45,10 +49,13 @@ export const StopSlider = memo(function StopSlider({
   useLayoutEffect(() => {
     latest.current = { value, onChange };
   });
-  const move = (next: number) => {
+  const [keys] = useState<Gesture>(() => ({}));
+  // The knob's drag from press to release, if one is under way.
+  const drag = useRef<Gesture>(undefined);
+  const move = (next: number, gesture: Gesture) => {
     if (next === latest.current.value) return;
     latest.current.value = next;
-    latest.current.onChange(next);
+    latest.current.onChange(next, gesture);
   };
 
   useEffect(() => {
@@ -60,11 +67,14 @@ export const StopSlider = memo(function StopSlider({
       event.preventDefault();
       event.stopPropagation();
       const current = latest.current.value;
-      move(step === 'min' ? stops.min : step === 'max' ? stops.max : stops.next(current, step));
+      move(
+        step === 'min' ? stops.min : step === 'max' ? stops.max : stops.next(current, step),
+        keys,
+      );
     };
     range.addEventListener('keydown', onKey, { capture: true });
     return () => range.removeEventListener('keydown', onKey, { capture: true });
-  }, [stops]);
+  }, [stops, keys]);
 
   const tag = useLanguageTag();
   const valueLabel = useMemo(
@@ -122,10 +132,16 @@ export const StopSlider = memo(function StopSlider({
       pin={valueLabel !== undefined}
       pinFormatter={valueLabel}
       value={value}
+      // Ionic's knob moves only between these two (a tap is a drag that does not move).
+      onIonKnobMoveStart={() => (drag.current = {})}
+      onIonKnobMoveEnd={() => (drag.current = undefined)}
       onIonInput={(event) => {
         const reported = event.detail.value as number;
-        // Ionic also reports the value given to it, which may lie between stops: no move.
-        if (reported !== latest.current.value) move(stops.nearest(reported));
+        // Ionic also reports a value given to it, as an undo gives it, which may lie between
+        // stops: no move.
+        if (drag.current && reported !== latest.current.value) {
+          move(stops.nearest(reported), drag.current);
+        }
       }}
     />
   );
