@@ -4,6 +4,7 @@ import { expect, test } from './fixtures.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 import type { Canvas2D } from '../src/core/picture/drawing-surface.ts';
+import type { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
 
 type HarnessModule = typeof import('./harness/editor-harness.tsx');
 type Harness = Awaited<ReturnType<HarnessModule['mountEditor']>>;
@@ -76,14 +77,39 @@ async function savedPainter({ page, harness }: Editor) {
   });
 }
 
-/** A digest of the preview's pixels, to tell two frames apart. */
+/** A digest of all the preview's pixels, to tell two frames apart. */
 const previewDigest = (page: Page) =>
   preview(page).evaluate((canvas: HTMLCanvasElement) => {
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     let hash = 0;
-    for (let i = 0; i < data.length; i += 4 * 7) hash = (hash * 31 + data[i] + data[i + 1] * 7) | 0;
+    for (let i = 0; i < data.length; i++) hash = (hash * 31 + data[i]) | 0;
     return hash;
   });
+
+/**
+ * Runs `act` and gives the digest of the frame the preview settles on: the first painted from the
+ * photo's copy, straight or as a turned raster (which arrives after the copy held turned).
+ */
+async function settledAfter(page: Page, act: () => Promise<unknown>) {
+  const settled = preview(page).evaluate(
+    (canvas, W) =>
+      new Promise<void>((resolve) => {
+        const onPaint = (event: Event) => {
+          const { picture } = (event as CustomEvent<SymmetricPainter>).detail;
+          const source = picture.source as { rotate?: number };
+          const raster = source instanceof ImageBitmap || source.rotate === 0;
+          if (!raster || picture.width >= W) return;
+          canvas.removeEventListener('painted', onPaint);
+          resolve();
+        };
+        canvas.addEventListener('painted', onPaint);
+      }),
+    W,
+  );
+  await act();
+  await settled;
+  return previewDigest(page);
+}
 
 /**
  * Compares the preview with the folded photo worked out here from the photo's own pixels:
@@ -441,8 +467,108 @@ test.describe('the editor screen', () => {
     await openPhoto(editor);
     const axe = await new AxeBuilder({ page }).include('.editor-page').analyze();
     expect(axe.violations.filter((v) => ['serious', 'critical'].includes(v.impact!))).toEqual([]);
-    for (const name of ['Other Apps', 'Flip', 'Save', 'Share']) {
+    for (const name of ['Undo', 'Redo', 'Other Apps', 'Flip', 'Save', 'Share']) {
       await expect(page.getByRole('button', { name })).toBeVisible();
     }
+  });
+
+  test('Undo and Redo step through a fold drag, a run of angle keys and the arrangement', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    const redo = page.getByRole('button', { name: 'Redo' });
+    const fold = page.getByRole('slider', { name: 'Fold' });
+    const angle = page.getByRole('slider', { name: 'Angle' });
+    await expect(undo).toBeDisabled();
+    await expect(redo).toBeDisabled();
+    const shown = [await previewDigest(page)];
+
+    // The fold's knob dragged with the mouse, over several stops.
+    const knob = (await fold.boundingBox())!;
+    const [x, y] = [knob.x + knob.width / 2, knob.y + knob.height / 2];
+    shown.push(
+      await settledAfter(page, async () => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x + 60, y, { steps: 6 });
+        await page.mouse.up();
+      }),
+    );
+    await expect(undo).toBeEnabled();
+    await expect(redo).toBeDisabled();
+    // A Save between the changes is no step of its own.
+    const dragged = (await savedPainter(editor)).rate;
+    expect(dragged).toBeGreaterThan(0.55);
+    shown.push(
+      await settledAfter(page, async () => {
+        await angle.press('ArrowRight');
+        await angle.press('ArrowRight');
+      }),
+    );
+    shown.push(
+      await settledAfter(page, () => page.getByRole('radio', { name: 'Vertical' }).click()),
+    );
+    expect(new Set(shown).size).toBe(4);
+
+    for (const earlier of [2, 1, 0]) {
+      expect(await settledAfter(page, () => undo.click())).toBe(shown[earlier]);
+      await expect(redo).toBeEnabled();
+    }
+    await expect(undo).toBeDisabled();
+    // The controls follow: the initial fold between two stops, the arrangement chosen first.
+    await expect(fold).toHaveAttribute('aria-valuenow', '0.5');
+    // The angle knob back in the middle, at 0 between two stops.
+    await expect(angle).toHaveAttribute('style', /left: 50%/);
+    await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
+
+    for (const later of [1, 2, 3]) {
+      expect(await settledAfter(page, () => redo.click())).toBe(shown[later]);
+      await expect(undo).toBeEnabled();
+    }
+    await expect(redo).toBeDisabled();
+    await expect(fold).toHaveAttribute('aria-valuetext', dragged.toFixed(2));
+    await expect(page.getByRole('radio', { name: 'Vertical' })).toBeChecked();
+    const last = await savedPainter(editor);
+    expect(last).toMatchObject({ isVertical: true, rate: dragged });
+    expect(last.rotate).toBeCloseTo(stops.angle(101), 12);
+  });
+
+  test("the keys undo and redo, and leave a text field's own undo alone", async ({ page }) => {
+    await openPhoto(await openHarness(page));
+    const fold = page.getByRole('slider', { name: 'Fold' });
+    const vertical = page.getByRole('radio', { name: 'Vertical' });
+    await fold.press('ArrowRight');
+    await fold.press('ArrowRight');
+    await vertical.click();
+    await expect(vertical).toBeChecked();
+
+    const steps: [string, string, boolean][] = [
+      ['Control+z', '0.51', false],
+      ['Meta+z', '0.50', false],
+      ['Control+Shift+Z', '0.51', false],
+      ['Meta+Shift+Z', '0.51', true],
+      ['Control+z', '0.51', false],
+      ['Control+y', '0.51', true],
+    ];
+    for (const [keys, rate, isVertical] of steps) {
+      await page.keyboard.press(keys);
+      await expect(fold, keys).toHaveAttribute('aria-valuetext', rate);
+      await expect(vertical, keys).toBeChecked({ checked: isVertical });
+    }
+    await expect(page.getByRole('button', { name: 'Redo' })).toBeDisabled();
+
+    // A text field in the editor's page keeps the keys for its own text.
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.setAttribute('aria-label', 'Note');
+      document.querySelector('.editor-page ion-toolbar')!.append(input);
+    });
+    const note = page.getByRole('textbox', { name: 'Note' });
+    await note.fill('mirror');
+    await note.press('Control+z');
+    await expect(vertical).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
   });
 });
