@@ -58,19 +58,19 @@ export class UndoSteps<S> {
 
   /** The settings before the newest step, which becomes the first to redo; none when empty. */
   undo(): S | undefined {
-    const step = this.#undo.pop();
-    if (!step) return undefined;
-    this.#redo.push(step);
-    this.#open = undefined;
-    return step.before;
+    return this.#move(this.#undo, this.#redo)?.before;
   }
 
   /** The settings after the step undone last, which becomes the newest again. */
   redo(): S | undefined {
-    const step = this.#redo.pop();
+    return this.#move(this.#redo, this.#undo)?.after;
+  }
+
+  #move(from: Step<S>[], to: Step<S>[]): Step<S> | undefined {
+    const step = from.pop();
     if (!step) return undefined;
-    this.#undo.push(step);
+    to.push(step);
     this.#open = undefined;
-    return step.after;
+    return step;
   }
 }
