@@ -541,7 +541,9 @@ test.describe('the editor screen', () => {
     const vertical = page.getByRole('radio', { name: 'Vertical' });
     await fold.press('ArrowRight');
     await fold.press('ArrowRight');
-    await vertical.click();
+    // Three arrow keys on the arrangement, round to "Vertical": one step.
+    await page.getByRole('radio', { name: 'Horizontal' }).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
     await expect(vertical).toBeChecked();
 
     const steps: [string, string, boolean][] = [
