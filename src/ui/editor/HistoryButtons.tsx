@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../toolkit/IonButton.ts';
 import { arrowRedoOutline, arrowUndoOutline } from 'ionicons/icons?screen';
 import { useEffect, useRef, type Ref } from 'react';
 import { historyKey } from '../../core/editor/history-keys.ts';
