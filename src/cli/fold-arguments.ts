@@ -1,4 +1,5 @@
 /** Parses the arguments of `mirava fold`. */
+import { defaultJobs, maxDefaultJobs, photoMegabytes } from './batch-jobs.ts';
 
 export interface FoldArguments {
   readonly input: string;
@@ -9,8 +10,25 @@ export interface FoldArguments {
   readonly isReversed: boolean;
 }
 
+/** How each photo is folded: the options of `mirava fold`. */
+export type FoldSettings = Omit<FoldArguments, 'input' | 'output'>;
+
+/** `mirava fold IN... --out-dir DIR`: every IN folded alike into DIR. */
+export interface BatchArguments {
+  readonly inputs: readonly string[];
+  readonly outDir: string;
+  /** How many photos are folded at once. */
+  readonly jobs: number;
+  /** Only failures are printed. */
+  readonly isQuiet: boolean;
+  readonly settings: FoldSettings;
+}
+
 export type Command =
-  { kind: 'help' } | { kind: 'version' } | { kind: 'fold'; fold: FoldArguments };
+  | { kind: 'help' }
+  | { kind: 'version' }
+  | { kind: 'fold'; fold: FoldArguments }
+  | { kind: 'batch'; batch: BatchArguments };
 
 /** Extensions of picture formats other than PNG, by the format's name. */
 const otherFormats: Record<string, string> = {
@@ -31,6 +49,7 @@ const otherFormats: Record<string, string> = {
 export const maxPhotoBytes = 2 ** 31 - 1;
 
 export const usage = `Usage: mirava fold IN OUT [--rate R] [--rotate A] [--vertical] [--reversed]
+       mirava fold IN... --out-dir DIR [--jobs N] [--quiet] [--rate R] [--rotate A] ...
 
 Folds the photo IN into a mirror-symmetric picture and writes it to OUT as a PNG at the
 photo's own resolution: the part of the photo up to the fold and its mirror image beside it.
@@ -56,6 +75,26 @@ ${Object.keys(otherFormats)
   --reversed   puts the photo's left (top) border on the fold instead of the cut edge
   -h, --help   shows this help
   --version    shows the version of mirava
+
+With --out-dir, every IN is folded with the same options into DIR as <IN's name without its
+extension>-mirava.png, each as above, several at once; a photo that fails is reported with
+its name and the others go on. DIR is made if it is missing. Two INs that would be written
+under the same name, and a DIR that is not a directory, are refused before anything is
+written. Ctrl+C starts no more photos and stops those being folded (a file already being
+written is finished), then ends; a second Ctrl+C ends at once, removing unfinished files.
+
+  --out-dir DIR  the folder the folded photos are written to
+  --jobs N       how many photos are folded at once. By default half the cores, at most
+                 ${maxDefaultJobs}, and no more than half the free memory holds at ${photoMegabytes} MB for each
+                 12 MP photo: ${defaultJobs()} on this machine now. Memory grows with N; more than
+                 ${maxDefaultJobs} rarely gains, as the photos share one thread to draw on.
+  --quiet        prints only the photos that failed
+
+Progress goes to standard error: on a terminal one line kept up to date (photos written,
+failed, the photo being folded, the time left), elsewhere one line for each photo.
+
+Exit status: 0 when every photo was written, 1 when any failed, 2 when the command line is
+wrong (name clashes and a DIR that is not a directory included).
 `;
 
 /** A mistake in the command line; the message says what is wrong. */
@@ -81,6 +120,20 @@ function numberIn(
   return value;
 }
 
+function pathValue(option: string, text: string | undefined): string {
+  if (!text) throw new UsageError(`${option} needs a value`);
+  return text;
+}
+
+function wholeNumber(option: string, text: string | undefined): number {
+  if (text === undefined) throw new UsageError(`${option} needs a value`);
+  const value = /^\d+$/.test(text) ? Number(text) : 0;
+  if (!(value >= 1 && Number.isSafeInteger(value))) {
+    throw new UsageError(`${option} takes a whole number from 1, not ${text}`);
+  }
+  return value;
+}
+
 function checkOutputName(output: string): void {
   const extension = /\.([^./\\]+)$/.exec(output)?.[1].toLowerCase();
   const format = extension && Object.hasOwn(otherFormats, extension) && otherFormats[extension];
@@ -100,6 +153,9 @@ export function parseArguments(args: readonly string[]): Command {
   if (command !== 'fold') throw new UsageError(`unknown command ${command}`);
 
   const files: string[] = [];
+  let outDir: string | undefined;
+  let jobs: number | undefined;
+  let isQuiet = false;
   let rate = 0.5;
   let rotate = 0;
   let isVertical = false;
@@ -113,13 +169,25 @@ export function parseArguments(args: readonly string[]): Command {
     else if (name === '--rotate') rotate = numberIn('--rotate', value(), angles);
     else if (name === '--vertical' && inline === undefined) isVertical = true;
     else if (name === '--reversed' && inline === undefined) isReversed = true;
+    else if (name === '--out-dir') outDir = pathValue('--out-dir', value());
+    else if (name === '--jobs') jobs = wholeNumber('--jobs', value());
+    else if (name === '--quiet' && inline === undefined) isQuiet = true;
     else if (arg.startsWith('-') && arg !== '-') throw new UsageError(`unknown option ${arg}`);
     else files.push(arg);
   }
+  const settings = { rate, rotate, isVertical, isReversed };
+  if (outDir !== undefined) {
+    if (files.length === 0) throw new UsageError('fold --out-dir takes at least one IN');
+    const batch = { inputs: files, outDir, jobs: jobs ?? defaultJobs(), isQuiet, settings };
+    return { kind: 'batch', batch };
+  }
+  if (jobs !== undefined) throw new UsageError('--jobs is for folding into --out-dir');
   if (files.length !== 2) {
-    throw new UsageError(`fold takes IN and OUT, got ${files.length} file name(s)`);
+    throw new UsageError(
+      `fold takes IN and OUT, or INs and --out-dir DIR, got ${files.length} file name(s)`,
+    );
   }
   const [input, output] = files;
   checkOutputName(output);
-  return { kind: 'fold', fold: { input, output, rate, rotate, isVertical, isReversed } };
+  return { kind: 'fold', fold: { input, output, ...settings } };
 }

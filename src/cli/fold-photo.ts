@@ -6,30 +6,36 @@ import { UiImageHelper } from '../core/picture/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
 import { nodeCanvasLimits, nodeRaster } from '../platform/node/node-raster.ts';
-import type { FoldArguments } from './fold-arguments.ts';
+import type { FoldSettings } from './fold-arguments.ts';
 
 /** zlib level of the written PNG: on photos within a few per cent of level 6, at a third of its time. */
 export const foldPngLevel = 3;
 
-/** Decodes the photo, turns it, folds it and encodes the full-resolution result as PNG. */
+/**
+ * Decodes the photo, turns it, folds it and encodes the full-resolution result as PNG, on the
+ * given part encoder or on threads of its own. An aborted signal stops it between bands.
+ */
 export async function foldPhoto(
   photo: Uint8Array,
-  settings: Omit<FoldArguments, 'input' | 'output'>,
+  settings: FoldSettings,
+  { encoder, signal }: { encoder?: PngPartEncoder; signal?: AbortSignal } = {},
 ): Promise<Uint8Array> {
-  const encoder = nodePngPartPool();
+  if (encoder) return foldWith(encoder, photo, settings, signal);
+  const pool = nodePngPartPool();
   // The threads start while the photo is decoded.
-  encoder.start();
+  pool.start();
   try {
-    return await foldWith(encoder, photo, settings);
+    return await foldWith(pool, photo, settings, signal);
   } finally {
-    encoder.close();
+    pool.close();
   }
 }
 
 async function foldWith(
   encoder: PngPartEncoder,
   photo: Uint8Array,
-  settings: Omit<FoldArguments, 'input' | 'output'>,
+  settings: FoldSettings,
+  signal: AbortSignal | undefined,
 ): Promise<Uint8Array> {
   const source = UiImageHelper.uint8ListToImage(photo, nodeImageCodec);
   const turned = await rotatePicture(source, settings.rotate);
@@ -40,9 +46,5 @@ async function foldWith(
     settings.rate,
     nodeRaster,
   );
-  return exportPng(painter, {
-    limits: nodeCanvasLimits,
-    encoder,
-    level: foldPngLevel,
-  });
+  return exportPng(painter, { limits: nodeCanvasLimits, encoder, level: foldPngLevel }, signal);
 }

@@ -5,4 +5,5 @@ import { runMirava } from './main.ts';
 process.exitCode = await runMirava(process.argv.slice(2), {
   out: (text) => process.stdout.write(text),
   err: (text) => process.stderr.write(text),
+  errTerminal: process.stderr.isTTY ? process.stderr : undefined,
 });

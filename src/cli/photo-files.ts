@@ -2,7 +2,8 @@ import { constants, type Stats } from 'node:fs';
 import { lstat, open, realpath, stat } from 'node:fs/promises';
 import { maxPhotoBytes } from './fold-arguments.ts';
 
-function kindOf(stats: Stats): string {
+export function kindOf(stats: Stats): string {
+  if (stats.isFile()) return 'a regular file';
   if (stats.isDirectory()) return 'a directory';
   if (stats.isCharacterDevice()) return 'a character device';
   if (stats.isBlockDevice()) return 'a block device';
@@ -37,11 +38,18 @@ export async function readPhoto(path: string): Promise<{ bytes: Uint8Array; stat
   }
 }
 
+const isSameFile = (a: Stats, b: Stats) => a.dev === b.dev && a.ino === b.ino;
+
 /**
  * The path to write OUT's bytes to: OUT itself, or the target of a link OUT (written through,
- * as cp does). Refuses a link to nothing, anything but a regular file, and the input photo.
+ * as cp does). Refuses a link to nothing, anything but a regular file, the input photo and
+ * any of `otherInputs` (the rest of a batch).
  */
-export async function outputTarget(path: string, input: Stats): Promise<string> {
+export async function outputTarget(
+  path: string,
+  input: Stats,
+  otherInputs: readonly Stats[] = [],
+): Promise<string> {
   const link = await lstat(path).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'ENOENT') return undefined;
     throw error;
@@ -57,8 +65,9 @@ export async function outputTarget(path: string, input: Stats): Promise<string> 
   const stats = link.isSymbolicLink() ? await stat(target) : link;
   if (stats.isDirectory()) throw new Error('it is a directory');
   if (!stats.isFile()) throw new Error(`it is ${kindOf(stats)}, not a regular file`);
-  if (stats.dev === input.dev && stats.ino === input.ino) {
-    throw new Error('would overwrite the input photo');
+  if (isSameFile(stats, input)) throw new Error('would overwrite the input photo');
+  if (otherInputs.some((other) => isSameFile(stats, other))) {
+    throw new Error('would overwrite another input photo');
   }
   return target;
 }
