@@ -181,7 +181,7 @@ describe('mirava fold failures', () => {
     ['a missing rate', ['fold', '@photo', '@out', '--rate'], '--rate needs a value'],
     ['an angle past π', ['fold', '@photo', '@out', '--rotate=-3.1416'], '--rotate takes'],
     ['an unknown option', ['fold', '@photo', '@out', '--mirror'], 'unknown option --mirror'],
-    ['no OUT', ['fold', '@photo'], 'fold takes IN and OUT, got 1'],
+    ['no OUT', ['fold', '@photo'], 'fold takes IN and OUT, or INs and --out-dir DIR, got 1'],
     ['no command', [], 'no command given'],
     ['a result below one pixel', ['fold', '@tiny', '@out', '--rate', '0.01'], '0.98 × 49 pixels'],
     ['an OUT in a missing folder', ['fold', '@photo', '@nowhere'], 'cannot write'],
