@@ -35,9 +35,10 @@ files.open = async (path, ...rest) => {
 syncBuiltinESMExports();
 `;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+/** Runs the command to its end; fails unless it exits with 0. */
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   return new Promise<{ ms: number; stderr: string; startedAt: number }>((resolve, reject) => {
     const startedAt = performance.timeOrigin + performance.now();
     const child = spawn(command, args, {

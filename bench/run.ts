@@ -4,7 +4,8 @@
  * in the same run on the same pixels, with peak resident memory (`suite`); then the Save flow
  * in Chromium (`save`, bench/save-run.ts), the photo picker grid scrolled through a library of
  * 2,000 photos (`grid`, bench/grid-run.ts), the editor screen kept up with by its controls
- * (`editor`, bench/editor.ts), `mirava fold` (`cli`, bench/cli-fold.ts) and the built app's
+ * (`editor`, bench/editor.ts), `mirava fold` (`cli`, bench/cli-fold.ts), `mirava fold` of 16
+ * photos at once beside 16 single runs (`cli-batch`, bench/cli-batch.ts) and the built app's
  * first page (`first-load`, bench/first-load.ts). `BENCH=save,cli` runs only the sections it
  * names.
  */
@@ -12,6 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
+import { cliBatchReport, measureCliBatch } from './cli-batch.ts';
 import { cliFoldReport, measureCliFold } from './cli-fold.ts';
 import { editorReport, measureEditor } from './editor.ts';
 import { firstLoadReport, measureBarePage, measureServedFirstLoad } from './first-load.ts';
@@ -62,7 +64,7 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
 }
 
 /** The sections of the benchmark; `BENCH=save,cli` runs only those, all of them by default. */
-const sections = ['suite', 'save', 'grid', 'editor', 'cli', 'first-load'] as const;
+const sections = ['suite', 'save', 'grid', 'editor', 'cli', 'cli-batch', 'first-load'] as const;
 type Section = (typeof sections)[number];
 const chosen = new Set<string>(process.env.BENCH ? process.env.BENCH.split(',') : sections);
 for (const name of chosen) {
@@ -222,6 +224,11 @@ if (runs('cli')) {
   const cliFold = await measureCliFold(width, height, repeats);
   console.log(cliFoldReport(cliFold));
   json.cliFold = cliFold;
+}
+if (runs('cli-batch')) {
+  const cliBatch = await measureCliBatch(width, height, repeats);
+  console.log(cliBatchReport(cliBatch));
+  json.cliBatch = cliBatch;
 }
 if (runs('first-load')) {
   const firstLoad = await measureServedFirstLoad(repeats);
