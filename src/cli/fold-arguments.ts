@@ -84,10 +84,10 @@ written. Ctrl+C starts no more photos and stops those being folded (a file alrea
 written is finished), then ends; a second Ctrl+C ends at once, removing unfinished files.
 
   --out-dir DIR  the folder the folded photos are written to
-  --jobs N       how many photos are folded at once. By default half the cores, at most
-                 ${maxDefaultJobs}, and no more than half the free memory holds at ${photoMegabytes} MB for each
-                 12 MP photo: ${defaultJobs()} on this machine now. Memory grows with N; more than
-                 ${maxDefaultJobs} rarely gains, as the photos share one thread to draw on.
+  --jobs N       how many photos are folded at once; by default half the cores, at most ${maxDefaultJobs},
+                 and no more than half the free memory holds at ${photoMegabytes} MB for each 12 MP
+                 photo (here and now: ${defaultJobs()}). More take more memory and rarely gain: the
+                 photos share one thread to draw on.
   --quiet        prints only the photos that failed
 
 Progress goes to standard error: on a terminal one line kept up to date (photos written,

@@ -9,6 +9,7 @@ import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodeRaster } from '../platform/node/node-raster.ts';
 import { pixelDataCases } from '../platform/node/testing/broken-images.ts';
 import { pictureFromPixels } from '../platform/node/testing/test-images.ts';
+import { defaultJobs } from './batch-jobs.ts';
 import { liveLine } from './batch-progress.ts';
 import { runMirava, type Output } from './main.ts';
 
@@ -259,5 +260,19 @@ describe('the live line', () => {
   ])('under way %j in %i columns: %s', (underWay, columns, line) => {
     expect(liveLine({ ...counts, underWay }, columns)).toBe(line);
     expect(line.length).toBeLessThan(columns);
+  });
+});
+
+describe('the default --jobs', () => {
+  const gb = 2 ** 30;
+  it.each([
+    [16, 32 * gb, 4],
+    [3, 32 * gb, 2],
+    [1, 32 * gb, 1],
+    // Half of 0.6 GB holds two photos of 150 MB.
+    [16, 0.6 * gb, 2],
+    [16, 0.1 * gb, 1],
+  ])('on %i cores with %d bytes free is %i', (cores, free, jobs) => {
+    expect(defaultJobs(cores, free)).toBe(jobs);
   });
 });
