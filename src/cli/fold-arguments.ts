@@ -79,8 +79,8 @@ ${Object.keys(otherFormats)
 With --out-dir, every IN is folded with the same options into DIR as <IN's name without its
 extension>-mirava.png, each as above, several at once; a photo that fails is reported with
 its name and the others go on. DIR is made if it is missing. Two INs that would be written
-under the same name, and a DIR that is not a directory, are refused before anything is
-written. Ctrl+C starts no more photos and stops those being folded (a file already being
+under the same name (even in another case), and a DIR that is not a directory, are refused
+before anything is written. Ctrl+C starts no more photos and stops those being folded (a file already being
 written is finished), then ends; a second Ctrl+C ends at once, removing unfinished files.
 
   --out-dir DIR  the folder the folded photos are written to

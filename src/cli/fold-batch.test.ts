@@ -200,6 +200,11 @@ describe('mirava fold IN... --out-dir DIR', () => {
     ],
     ['an IN given twice', ['@b', '@b'], '@b and @b would all be written as @out/b-mirava.png'],
     [
+      'names that differ only in case',
+      ['@a', '@folder/A.png', '@b'],
+      '@a and @folder/A.png would all be written as @out/a-mirava.png',
+    ],
+    [
       'a DIR that is a file',
       ['@a', '--out-dir', '@a'],
       '--out-dir @a is a regular file, not a directory',
