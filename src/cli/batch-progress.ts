@@ -32,6 +32,8 @@ interface Counts {
   readonly underWay: string[];
   /** How long each photo written took, in ms. */
   readonly durations: number[];
+  /** Interrupted: no photo is started any more. */
+  isStopping?: boolean;
 }
 
 function duration(ms: number): string {
@@ -45,9 +47,11 @@ function duration(ms: number): string {
  * The photos not finished, at the mean time a written photo took, `jobs` of them at a time.
  * Failures count for nothing: most fail at once.
  */
-function timeLeft({ total, jobs, written, failed, durations }: Counts): string {
+function timeLeft({ total, jobs, written, failed, durations, isStopping }: Counts): string {
+  if (isStopping) return 'stopping';
   if (written === 0) return 'time left unknown';
   const left = total - written - failed;
+  if (left === 0) return 'done';
   const mean = durations.reduce((sum, ms) => sum + ms, 0) / durations.length;
   return `about ${duration(Math.ceil(left / jobs) * mean)} left`;
 }
@@ -69,9 +73,9 @@ export function liveLine(counts: Counts, columns = 80): string {
   return `${done} · ${name}${more} · ${left}`;
 }
 
-function summary({ total, written, failed }: Counts, isInterrupted: boolean): string {
+function summary({ total, written, failed, isStopping }: Counts): string {
   const notFolded = total - written - failed;
-  const rest = isInterrupted ? `, ${notFolded} not folded (interrupted)` : '';
+  const rest = isStopping ? `, ${notFolded} not folded (interrupted)` : '';
   return `${total} photo(s): ${written} written, ${failed} failed${rest}\n`;
 }
 
@@ -87,7 +91,6 @@ export async function batchProgress(
   now = () => performance.now(),
 ): Promise<BatchProgress> {
   const counts: Counts = { total, jobs, written: 0, failed: 0, underWay: [], durations: [] };
-  let isInterrupted = false;
   const startedAt = new Map<string, number>();
   const start = (input: string) => {
     counts.underWay.push(input);
@@ -118,11 +121,11 @@ export async function batchProgress(
         }
       },
       interrupted() {
-        isInterrupted = true;
+        counts.isStopping = true;
         if (!isQuiet) output.err(`${stopping}\n`);
       },
       end() {
-        if (!isQuiet) output.err(summary(counts, isInterrupted));
+        if (!isQuiet) output.err(summary(counts));
       },
     };
   }
@@ -152,7 +155,7 @@ export async function batchProgress(
       render();
     },
     interrupted() {
-      isInterrupted = true;
+      counts.isStopping = true;
       above(stopping);
       render();
     },
@@ -160,7 +163,7 @@ export async function batchProgress(
       clearInterval(ticker);
       live.clear();
       live.done();
-      terminal.write(summary(counts, isInterrupted));
+      terminal.write(summary(counts));
     },
   };
 }
