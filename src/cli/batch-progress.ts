@@ -30,8 +30,9 @@ interface Counts {
   failed: number;
   /** The photos being folded, in the order they were started. */
   readonly underWay: string[];
-  /** How long each photo written took, in ms. */
+  /** How long each photo written took, in ms, and when the last one was. */
   readonly durations: number[];
+  lastWrittenAt?: number;
   /** Interrupted: no photo is started any more. */
   isStopping?: boolean;
 }
@@ -44,22 +45,24 @@ function duration(ms: number): string {
 }
 
 /**
- * The photos not finished, at the mean time a written photo took, `jobs` of them at a time.
- * Failures count for nothing: most fail at once.
+ * The photos not finished, at the mean time a written photo took, `jobs` of them at a time,
+ * counted down from when the last one was written. Failures count for nothing: most fail at
+ * once.
  */
-function timeLeft({ total, jobs, written, failed, durations, isStopping }: Counts): string {
-  if (isStopping) return 'stopping';
+function timeLeft(counts: Counts, now: number): string {
+  const { total, jobs, written, failed, durations, lastWrittenAt = now } = counts;
+  if (counts.isStopping) return 'stopping';
   if (written === 0) return 'time left unknown';
   const left = total - written - failed;
   if (left === 0) return 'done';
   const mean = durations.reduce((sum, ms) => sum + ms, 0) / durations.length;
-  return `about ${duration(Math.ceil(left / jobs) * mean)} left`;
+  return `about ${duration(Math.ceil(left / jobs) * mean - (now - lastWrittenAt))} left`;
 }
 
 /** The live line: "3 of 16 written, 1 failed · IMG_0042.jpg and 1 more · about 20 s left". */
-export function liveLine(counts: Counts, columns = 80): string {
+export function liveLine(counts: Counts, now: number, columns = 80): string {
   const { total, written, failed, underWay } = counts;
-  const left = timeLeft(counts);
+  const left = timeLeft(counts, now);
   const done = `${written} of ${total} written, ${failed} failed`;
   if (underWay.length === 0) return `${done} · ${left}`;
   const more = underWay.length > 1 ? ` and ${underWay.length - 1} more` : '';
@@ -101,7 +104,8 @@ export async function batchProgress(
     if (outcome === 'stopped') return;
     if ('written' in outcome) {
       counts.written++;
-      counts.durations.push(now() - startedAt.get(input)!);
+      counts.lastWrittenAt = now();
+      counts.durations.push(counts.lastWrittenAt - startedAt.get(input)!);
     } else counts.failed++;
   };
   const failureLine = (outcome: Outcome) =>
@@ -134,13 +138,13 @@ export async function batchProgress(
   const { createLogUpdate } = await import('log-update');
   // The cursor stays shown: hiding it would take an exit hook that meddles with Ctrl+C.
   const live = createLogUpdate(terminal as unknown as NodeJS.WriteStream, { showCursor: true });
-  const render = () => live(liveLine(counts, terminal.columns));
+  const render = () => live(liveLine(counts, now(), terminal.columns));
   // Written past log-update, which writes nothing on a terminal that claims no rows.
   const above = (line: string) => {
     live.clear();
     terminal.write(`${line}\n`);
   };
-  // The time left goes on changing between photos.
+  // The time left counts down between photos.
   const ticker = setInterval(render, 1000);
   ticker.unref();
   return {

@@ -255,15 +255,18 @@ describe('the live line', () => {
   const counts = { total: 10, jobs: 2, written: 2, failed: 2, durations: [4000, 6000] };
   it.each([
     // Six photos left, two at a time, at 5 s each.
-    [['a.jpg'], 80, '2 of 10 written, 2 failed · a.jpg · about 15 s left'],
-    [['a.jpg', 'b.jpg'], 80, '2 of 10 written, 2 failed · b.jpg and 1 more · about 15 s left'],
+    [['a.jpg'], 0, 80, '2 of 10 written, 2 failed · a.jpg · about 15 s left'],
+    [['a.jpg', 'b.jpg'], 0, 80, '2 of 10 written, 2 failed · b.jpg and 1 more · about 15 s left'],
+    // Counted down from the last photo written.
+    [['a.jpg'], 6000, 80, '2 of 10 written, 2 failed · a.jpg · about 9 s left'],
     [
       [`${'x'.repeat(60)}.jpg`],
+      0,
       70,
       `2 of 10 written, 2 failed · ${'x'.repeat(11)}…${'x'.repeat(7)}.jpg · about 15 s left`,
     ],
-  ])('under way %j in %i columns: %s', (underWay, columns, line) => {
-    expect(liveLine({ ...counts, underWay }, columns)).toBe(line);
+  ])('under way %j at %i ms in %i columns: %s', (underWay, now, columns, line) => {
+    expect(liveLine({ ...counts, underWay, lastWrittenAt: 0 }, now, columns)).toBe(line);
     expect(line.length).toBeLessThan(columns);
   });
 });
