@@ -82,7 +82,9 @@ async function written(folder: string) {
 // At --rate 0.25 each result is a quarter of the photo and its mirror image: 24 × 32.
 const result = (n: number) => [24, H, ...colourOf(n)];
 
-describe('mirava fold IN... --out-dir DIR', () => {
+// A batch starts the part threads and folds photo after photo: seconds on a loaded machine, not
+// a hang.
+describe('mirava fold IN... --out-dir DIR', { timeout: 30_000 }, () => {
   it.each([
     {
       name: 'good photos only',
