@@ -97,7 +97,8 @@ describe('mirava fold interrupted while it writes OUT', () => {
   });
 });
 
-describe('mirava fold --out-dir interrupted', () => {
+// Each case starts the command, which starts its part threads: seconds on a loaded machine.
+describe('mirava fold --out-dir interrupted', { timeout: 30_000 }, () => {
   const photos = Array.from({ length: 8 }, (_, i) => `photo${i}.png`);
   let inputs: string[];
   beforeAll(async () => {
