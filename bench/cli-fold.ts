@@ -1,13 +1,12 @@
 import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { deflateSync } from 'node:zlib';
 import { rotatePicture } from '../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
 import { exportPng } from '../src/core/editor/export-png.ts';
-import { UiImageHelper } from '../src/core/picture/ui-image-helper.ts';
 import { foldPngLevel } from '../src/cli/fold-photo.ts';
 import { nodeImageCodec } from '../src/platform/node/node-image-codec.ts';
 import { nodePngPartPool } from '../src/platform/node/node-png-part-pool.ts';
@@ -55,21 +54,28 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}
   });
 }
 
-/** zlib level 6 of the scanlines, each row filtered by whichever of the five filters gives the smallest sum of absolute values. */
-function adaptiveLevel6Size(width: number, height: number, data: Uint8Array): number {
-  const stride = width * 4;
+/**
+ * zlib level 6 of the scanlines of `channels` bytes a pixel (of RGBA `data`), each row filtered
+ * by whichever of the five filters gives the smallest sum of absolute values.
+ */
+function adaptiveLevel6Size(width: number, height: number, data: Uint8Array, channels: number) {
+  const stride = width * channels;
+  const pixels = new Uint8Array(height * stride);
+  for (let p = 0; p < width * height; p++) {
+    pixels.set(data.subarray(p * 4, p * 4 + channels), p * channels);
+  }
   const out = new Uint8Array(height * (stride + 1));
   const trial = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
-    const row = data.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? data.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
     let bestSum = Infinity;
     for (let filter = 0; filter < 5; filter++) {
       let sum = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0;
+        const a = i >= channels ? row[i - channels] : 0;
         const b = up[i];
-        const c = i >= 4 ? up[i - 4] : 0;
+        const c = i >= channels ? up[i - channels] : 0;
         const v = (row[i] - pngPredictor(filter, a, b, c)!) & 255;
         trial[i] = v;
         sum += v < 128 ? v : 256 - v;
@@ -125,15 +131,50 @@ export async function measureCliFold(width: number, height: number, repeats: num
       if (i > 0) sharpRuns.push(r.ms);
     }
     const decoded = decodeRgbaPng(await readFile(ours));
+    const channels = decoded.colourType === 'RGB' ? 3 : 4;
     const sizes = {
       mirava: (await stat(ours)).size,
       sharp: (await stat(theirs)).size,
-      adaptiveLevel6: adaptiveLevel6Size(decoded.width, decoded.height, decoded.data),
+      adaptiveLevel6: adaptiveLevel6Size(decoded.width, decoded.height, decoded.data, channels),
     };
 
     // The export alone (decode, turn, bands), in this process, on 1, 2, 4 and 8 threads, with
     // the peak resident memory above what the process held just before (threads started).
     const bytes = await readFile(photo);
+    const foldOf = async (photoIsOpaque: boolean) => {
+      const decoded = await nodeImageCodec.decode(bytes);
+      const turned = await rotatePicture(
+        Promise.resolve({ ...decoded, isOpaque: photoIsOpaque }),
+        0,
+      );
+      return new SymmetricPainter(turned, false, false, 0.5, nodeRaster);
+    };
+    // The same export written as RGB and, the photo's opacity unknown, as RGBA, as it was
+    // before RGB: one after the other in each round, on the command's threads.
+    const byColourType = {
+      rgbMs: [] as number[],
+      rgbaMs: [] as number[],
+      rgbBytes: 0,
+      rgbaBytes: 0,
+    };
+    {
+      const pool = nodePngPartPool(Math.min(availableParallelism(), 8));
+      pool.start();
+      for (let i = 0; i <= repeats; i++) {
+        for (const opaque of [true, false]) {
+          const start = performance.now();
+          const png = await exportPng(await foldOf(opaque), {
+            limits: nodeCanvasLimits,
+            encoder: pool,
+            level: foldPngLevel,
+          });
+          if (i === 0) continue;
+          (opaque ? byColourType.rgbMs : byColourType.rgbaMs).push(performance.now() - start);
+          byColourType[opaque ? 'rgbBytes' : 'rgbaBytes'] = png.length;
+        }
+      }
+      pool.close();
+    }
     const threads: { threads: number; ms: number; peakAboveIdleBytes: number }[] = [];
     for (const count of [1, 2, 4, 8]) {
       const pool = nodePngPartPool(count);
@@ -145,12 +186,7 @@ export async function measureCliFold(width: number, height: number, repeats: num
         resetPeaks([process.pid]);
         const idle = residentBytes([process.pid]);
         const start = performance.now();
-        const turned = await rotatePicture(
-          UiImageHelper.uint8ListToImage(bytes, nodeImageCodec),
-          0,
-        );
-        const painter = new SymmetricPainter(turned, false, false, 0.5, nodeRaster);
-        await exportPng(painter, {
+        await exportPng(await foldOf(true), {
           limits: nodeCanvasLimits,
           encoder: pool,
           level: foldPngLevel,
@@ -167,6 +203,12 @@ export async function measureCliFold(width: number, height: number, repeats: num
       mirava,
       sharpMs: median(sharpRuns),
       sizes,
+      byColourType: {
+        rgbMs: median(byColourType.rgbMs),
+        rgbaMs: median(byColourType.rgbaMs),
+        rgbBytes: byColourType.rgbBytes,
+        rgbaBytes: byColourType.rgbaBytes,
+      },
       threads,
       photoRgbaBytes: width * height * 4,
       resultRgbaBytes: decoded.width * decoded.height * 4,
@@ -182,11 +224,13 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
     const ratio = r.wholeMs / m.sharpMs;
     return (
       `  Node ${r.node}: whole process ${r.wholeMs.toFixed(0)} ms = ${ratio.toFixed(2)}× sharp's ` +
-      `${m.sharpMs.toFixed(0)} ms (aim ≤ 0.8×: ${verdict(ratio, 0.8)}); process start to opening IN ` +
+      `${m.sharpMs.toFixed(0)} ms (aim ≤ 0.5×: ${verdict(ratio, 0.5)}); process start to opening IN ` +
       `${r.toInMs.toFixed(0)} ms (aim ≤ 250 ms: ${verdict(r.toInMs, 250)})`
     );
   });
   const sizeRatio = m.sizes.mirava / m.sizes.adaptiveLevel6;
+  const versusSharp = m.sizes.mirava / m.sizes.sharp;
+  const { rgbMs, rgbaMs, rgbBytes, rgbaBytes } = m.byColourType;
   const base = m.threads[0].ms;
   const memoryAim = 2 * m.resultRgbaBytes + m.photoRgbaBytes;
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -194,7 +238,14 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
     `mirava fold of the 12 MP JPEG, rate 0.5 (median of the runs after one untimed run):`,
     ...lines,
     `  file ${m.sizes.mirava} bytes = ${sizeRatio.toFixed(3)}× zlib 6 with adaptive filters ` +
-      `(${m.sizes.adaptiveLevel6} bytes; aim ≤ 1.1×: ${verdict(sizeRatio, 1.1)}); sharp's file ${m.sizes.sharp} bytes`,
+      `(${m.sizes.adaptiveLevel6} bytes; aim ≤ 1.1×: ${verdict(sizeRatio, 1.1)}); ` +
+      `${versusSharp.toFixed(3)}× sharp's RGB file at level 6, adaptive filters ` +
+      `(${m.sizes.sharp} bytes; aim ≤ 1.0×: ${verdict(versusSharp, 1)})`,
+    `  written as RGB beside RGBA (the photo's opacity unknown, as before RGB), in one process: ` +
+      `file ${rgbBytes} bytes = ${(rgbBytes / rgbaBytes).toFixed(3)}× RGBA's ${rgbaBytes} ` +
+      `(aim ≤ 0.8×: ${verdict(rgbBytes / rgbaBytes, 0.8)}); export ${rgbMs.toFixed(0)} ms = ` +
+      `${(rgbMs / rgbaMs).toFixed(2)}× RGBA's ${rgbaMs.toFixed(0)} ms (aim ≤ 0.85×: ` +
+      `${verdict(rgbMs / rgbaMs, 0.85)})`,
     `  the export in one process on 1, 2, 4, 8 threads: ` +
       m.threads
         .map(

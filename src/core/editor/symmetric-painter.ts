@@ -144,6 +144,8 @@ export class SymmetricPainter {
     };
     return {
       ...size,
+      // Both halves and the strip beneath the fold cover every pixel of the result.
+      isOpaque: this.picture.isOpaque === true,
       rows: (top, count) => {
         keptRows(top, count);
         return this.drawRows(kept.picture.source, 0, top, count);

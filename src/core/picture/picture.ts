@@ -9,6 +9,11 @@ export interface Picture {
   readonly width: number;
   readonly height: number;
   readonly source: PictureSource;
+  /**
+   * Every pixel is known to be fully opaque (a photo in a format without alpha, or such a
+   * photo turned so that it still covers its frame); absent or false where that is not known.
+   */
+  readonly isOpaque?: boolean;
 }
 
 declare const pictureSourceBrand: unique symbol;

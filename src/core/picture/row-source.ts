@@ -4,6 +4,11 @@ import type { Picture } from './picture.ts';
 export interface RowSource {
   readonly width: number;
   readonly height: number;
+  /**
+   * Every pixel is opaque, as far as what the picture is drawn from and how tell (false where
+   * they do not): the PNG is then written as RGB.
+   */
+  readonly isOpaque: boolean;
   /** Rows `top` to `top + count − 1` as a Picture `width` pixels wide and `count` high. */
   rows(top: number, count: number): Promise<Picture>;
   /**

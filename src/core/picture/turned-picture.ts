@@ -15,11 +15,37 @@ export class TurnedSource {
 
 /** The Picture of `picture` turned by `rotate` radians about its centre, in its own frame. */
 export function turnedPicture(picture: Picture, rotate: number): Picture {
+  const { width, height } = picture;
   return {
-    width: picture.width,
-    height: picture.height,
+    width,
+    height,
     source: new TurnedSource(picture, rotate) as unknown as PictureSource,
+    isOpaque: picture.isOpaque === true && turnCoversFrame(width, height, rotate),
   };
+}
+
+// How far, in pixels, a corner of the frame may lie outside the turned photo and still count
+// as covered: rounding in the turn's own arithmetic (a turn by 0 or by the double nearest π
+// misses the frame by about 10⁻¹³ pixels), far below what a pixel's coverage can show.
+const roundingReach = 1e-9;
+
+/**
+ * Whether a W × H photo turned by `rotate` radians about its centre still covers its whole
+ * frame: every corner of the frame, turned back, lies within the photo. That holds at turns
+ * by 0 and π (and by π/2 of a square photo) only; at any other angle the frame's corners are
+ * left uncovered.
+ */
+export function turnCoversFrame(W: number, H: number, rotate: number): boolean {
+  const cos = Math.cos(rotate);
+  const sin = Math.sin(rotate);
+  return [
+    [W / 2, H / 2],
+    [W / 2, -H / 2],
+  ].every(
+    ([x, y]) =>
+      Math.abs(x * cos + y * sin) <= W / 2 + roundingReach &&
+      Math.abs(-x * sin + y * cos) <= H / 2 + roundingReach,
+  );
 }
 
 /**

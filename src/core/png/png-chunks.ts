@@ -1,4 +1,5 @@
 import { crc32 } from './crc32.ts';
+import type { PngChannels } from './png-filter.ts';
 
 /** The eight bytes that open every PNG file. */
 export const pngSignature = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
@@ -23,13 +24,14 @@ export function pngChunk(
   return chunk;
 }
 
-/** The header chunk of an 8-bit RGBA picture, not interlaced. */
-export function rgbaHeader(width: number, height: number): Uint8Array {
+/** The header chunk of an 8-bit RGB or RGBA picture, not interlaced. */
+export function pngHeader(width: number, height: number, channels: PngChannels): Uint8Array {
   const data = new Uint8Array(13);
   const view = new DataView(data.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  data.set([8, 6, 0, 0, 0], 8); // bit depth 8, colour type RGBA, deflate, adaptive filters, no interlace
+  // Bit depth 8, colour type RGB (2) or RGBA (6), deflate, adaptive filters, no interlace.
+  data.set([8, channels === 3 ? 2 : 6, 0, 0, 0], 8);
   return pngChunk('IHDR', data);
 }
 

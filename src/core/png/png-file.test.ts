@@ -22,6 +22,7 @@ describe('PngFileWriter', () => {
         rowAbove: from > 0 ? pixels.subarray((from - 1) * rowBytes, from * rowBytes) : null,
         width,
         isLast,
+        channels: 4,
         level: 6,
       },
       nodeRawDeflate,
@@ -34,7 +35,7 @@ describe('PngFileWriter', () => {
     ],
     ['no room at all, growing as bands come', 0],
   ])('writes a file of the bands with %s', (_, room) => {
-    const file = new PngFileWriter(width, 20, 6, room);
+    const file = new PngFileWriter(width, 20, 4, 6, room);
     bands.forEach((band, i) => file.add(partOf(band, i === bands.length - 1)));
     const got = decodeRgbaPng(file.finish());
     expect([got.width, got.height]).toEqual([width, 20]);

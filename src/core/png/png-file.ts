@@ -1,5 +1,6 @@
 import { adler32Combine } from './adler32.ts';
-import { pngChunk, pngEnd, pngSignature, rgbaHeader } from './png-chunks.ts';
+import { pngChunk, pngEnd, pngSignature, pngHeader } from './png-chunks.ts';
+import type { PngChannels } from './png-filter.ts';
 import type { PngPart } from './png-part.ts';
 
 /** The two bytes that open a zlib stream: deflate, 32 KiB window, the level's speed class. */
@@ -11,7 +12,7 @@ function zlibHeader(level: number): Uint8Array {
 }
 
 /**
- * The PNG file of an RGBA picture, written from its bands top to bottom as they come. Their
+ * The PNG file of an RGB or RGBA picture, written from its bands top to bottom as they come. Their
  * deflate streams join into one zlib stream: its header in an IDAT chunk of its own, each
  * band's IDAT chunk, and the Adler-32 of all scanlines, combined from the bands', in a last
  * one. Each band is copied into the file as it comes, so that its buffer can be used again
@@ -27,8 +28,12 @@ export class PngFileWriter {
    * counts once written, so room the file does not fill costs nothing, and a file that needs
    * more grows.
    */
-  constructor(width: number, height: number, level: number, room: number) {
-    const head = [pngSignature, rgbaHeader(width, height), pngChunk('IDAT', zlibHeader(level))];
+  constructor(width: number, height: number, channels: PngChannels, level: number, room: number) {
+    const head = [
+      pngSignature,
+      pngHeader(width, height, channels),
+      pngChunk('IDAT', zlibHeader(level)),
+    ];
     this.file = new Uint8Array(head.reduce((sum, piece) => sum + piece.length, 0) + room + 32);
     for (const piece of head) this.write(piece);
   }

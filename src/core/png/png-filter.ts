@@ -1,6 +1,9 @@
 /** PNG's filter type Up: each byte less the byte above it. */
 export const FILTER_UP = 2;
 
+/** Bytes a pixel of the PNG holds: RGBA, or RGB where every pixel is opaque. */
+export type PngChannels = 3 | 4;
+
 const HIGH_BITS = 0x80808080;
 const LOW_BITS = 0x7f7f7f7f;
 
@@ -10,46 +13,82 @@ function wordsOf(bytes: Uint8Array): Uint32Array {
   return new Uint32Array(aligned.buffer, aligned.byteOffset, aligned.length / 4);
 }
 
+/** Bytes of a scanline of `width` pixels: the filter-type byte and the pixels. */
+export const scanlineBytes = (width: number, channels: PngChannels) => width * channels + 1;
+
+/**
+ * Thrown where rows written as RGB hold a pixel that is not opaque: the picture must be
+ * written as RGBA instead.
+ */
+export class TransparentPixelError extends Error {
+  override name = 'TransparentPixelError';
+  constructor() {
+    super('A picture written without alpha holds a pixel that is not opaque');
+  }
+}
+
 /**
  * RGBA rows as PNG scanlines: each a filter-type byte, then the row filtered by Up (the bytes
  * above the picture's first row count as zeros). Up costs one subtraction a byte and on photos
- * compresses about as well as choosing a filter for each row.
+ * compresses about as well as choosing a filter for each row. With 3 `channels`, the alpha
+ * bytes are left out (Up works byte by byte, so the filtered RGB bytes are those of RGBA), and
+ * the same pass checks that every pixel is opaque, throwing `TransparentPixelError` where one
+ * is not.
  *
- * @param rows whole rows of `rowBytes` bytes each, `rowBytes` a multiple of 4
+ * @param rows whole RGBA rows of `width` pixels each
  * @param rowAbove the row above the first one, or null for the picture's first row
- * @param out where to write the scanlines, one byte a row longer than `rows`
+ * @param out where to write the scanlines, `scanlineBytes` a row
  */
 export function filterRows(
   rows: Uint8Array,
-  rowBytes: number,
+  width: number,
   rowAbove: Uint8Array | null,
-  out = new Uint8Array((rows.length / rowBytes) * (rowBytes + 1)),
+  channels: PngChannels = 4,
+  out = new Uint8Array((rows.length / (width * 4)) * scanlineBytes(width, channels)),
 ): Uint8Array {
+  const rowBytes = width * 4;
   const count = rows.length / rowBytes;
-  const rowWords = rowBytes / 4;
+  const lineBytes = scanlineBytes(width, channels);
   const words = wordsOf(rows);
   const above = rowAbove && wordsOf(rowAbove);
   // Scanlines are one byte longer than rows, so each row is filtered into a word-aligned
   // buffer first and copied into place.
-  const filtered = new Uint32Array(rowWords);
+  const filtered = new Uint32Array(width);
   const filteredBytes = new Uint8Array(filtered.buffer);
+  // Every word of the rows ANDed: its alpha byte is 255 only where every pixel's is.
+  const allBits = new Uint32Array(1).fill(~0);
   for (let y = 0; y < count; y++) {
-    const at = y * rowWords;
-    const o = y * (rowBytes + 1) + 1;
+    const at = y * width;
+    const o = y * lineBytes + 1;
     out[o - 1] = FILTER_UP;
+    let all = ~0;
     if (y === 0 && !above) {
-      out.set(rows.subarray(0, rowBytes), o);
+      filtered.set(words.subarray(0, width));
+      for (let i = 0; i < width; i++) all &= words[i];
+    } else {
+      const [up, upAt] = y > 0 ? [words, at - width] : [above!, 0];
+      for (let i = 0; i < width; i++) {
+        const a = words[at + i];
+        const b = up[upAt + i];
+        all &= a;
+        // Four byte-wise subtractions modulo 256 at once: the high bit of each byte is set in
+        // a and cleared in b, so that no borrow crosses into the next byte, and then put right.
+        filtered[i] = ((a | HIGH_BITS) - (b & LOW_BITS)) ^ ((a ^ ~b) & HIGH_BITS);
+      }
+    }
+    if (channels === 4) {
+      out.set(filteredBytes, o);
       continue;
     }
-    const [up, upAt] = y > 0 ? [words, at - rowWords] : [above!, 0];
-    for (let i = 0; i < rowWords; i++) {
-      const a = words[at + i];
-      const b = up[upAt + i];
-      // Four byte-wise subtractions modulo 256 at once: the high bit of each byte is set in
-      // a and cleared in b, so that no borrow crosses into the next byte, and then put right.
-      filtered[i] = ((a | HIGH_BITS) - (b & LOW_BITS)) ^ ((a ^ ~b) & HIGH_BITS);
+    allBits[0] &= all;
+    for (let i = 0, p = o; i < rowBytes; i += 4, p += 3) {
+      out[p] = filteredBytes[i];
+      out[p + 1] = filteredBytes[i + 1];
+      out[p + 2] = filteredBytes[i + 2];
     }
-    out.set(filteredBytes, o);
+  }
+  if (channels === 3 && new Uint8Array(allBits.buffer)[3] !== 255) {
+    throw new TransparentPixelError();
   }
   return out;
 }

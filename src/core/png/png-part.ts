@@ -1,6 +1,6 @@
 import { adler32 } from './adler32.ts';
 import { pngChunk } from './png-chunks.ts';
-import { filterRows } from './png-filter.ts';
+import { filterRows, scanlineBytes, type PngChannels } from './png-filter.ts';
 import { releaseBuffer } from './release-buffer.ts';
 import type { FoldBand } from '../picture/row-source.ts';
 import type { Picture, RgbaPixels } from '../picture/picture.ts';
@@ -19,6 +19,8 @@ export interface PngBandPlace {
   readonly withRowAbove: boolean;
   /** The bottom band, whose deflate stream ends the picture's. */
   readonly isLast: boolean;
+  /** RGB for a picture whose every pixel is opaque, else RGBA. */
+  readonly channels: PngChannels;
   readonly level: number;
   /** An earlier part's chunk buffer, done with, for this part's chunk to be written in. */
   readonly spare?: ArrayBuffer;
@@ -41,6 +43,8 @@ export interface PngPartJob {
   readonly width: number;
   /** The bottom band, whose deflate stream ends the picture's. */
   readonly isLast: boolean;
+  /** Written as RGB (checked opaque) or RGBA. */
+  readonly channels: PngChannels;
   readonly level: number;
   /** A buffer to write the part's chunk in, where it is large enough. */
   readonly spare?: ArrayBuffer;
@@ -59,20 +63,14 @@ export interface PngPart {
 /** The job of a band read back as `pixels`, its row above split off where it has one. */
 export function partJobOf(
   { width, data }: RgbaPixels,
-  { withRowAbove, isLast, level, spare }: PngBandPlace,
+  { withRowAbove, isLast, channels, level, spare }: PngBandPlace,
 ): PngPartJob {
   const bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   const rowBytes = width * 4;
+  const place = { width, isLast, channels, level, spare };
   return withRowAbove
-    ? {
-        rows: bytes.subarray(rowBytes),
-        rowAbove: bytes.subarray(0, rowBytes),
-        width,
-        isLast,
-        level,
-        spare,
-      }
-    : { rows: bytes, rowAbove: null, width, isLast, level, spare };
+    ? { rows: bytes.subarray(rowBytes), rowAbove: bytes.subarray(0, rowBytes), ...place }
+    : { rows: bytes, rowAbove: null, ...place };
 }
 
 /**
@@ -80,8 +78,8 @@ export function partJobOf(
  * at most 64 KiB with a few bytes of header each, as zlib's deflateBound reckons, plus the sync
  * flush and the chunk's own 12 bytes.
  */
-export function pngPartBound(scanlineBytes: number): number {
-  const n = scanlineBytes;
+export function pngPartBound(scanlinesLength: number): number {
+  const n = scanlinesLength;
   return n + (n >>> 12) + (n >>> 14) + (n >>> 25) + 13 + 5 + 12;
 }
 
@@ -89,13 +87,14 @@ export function pngPartBound(scanlineBytes: number): number {
 let scanlineBuffer = new Uint8Array(0);
 
 export function encodePngPart(job: PngPartJob, deflate: RawDeflate): PngPart {
-  const rowBytes = job.width * 4;
-  const length = (job.rows.length / rowBytes) * (rowBytes + 1);
+  const { width, channels } = job;
+  const length = (job.rows.length / (width * 4)) * scanlineBytes(width, channels);
   if (scanlineBuffer.length < length) scanlineBuffer = new Uint8Array(length);
   const scanlines = filterRows(
     job.rows,
-    rowBytes,
+    width,
     job.rowAbove,
+    channels,
     scanlineBuffer.subarray(0, length),
   );
   const deflated = deflate(scanlines, job.level, job.isLast);

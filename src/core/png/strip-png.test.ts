@@ -16,13 +16,16 @@ const pool = nodePngPartPool(3);
 afterAll(() => pool.close());
 
 // Every pixel differs from its neighbours, so a band out of place or a row filtered against
-// the wrong row shows.
-const photo = pictureFromPixels(150, 101, (x, y) => [
-  (x * 7 + y * 13) & 255,
-  (x * x + y * 3) & 255,
-  (x ^ (y * 5)) & 255,
-  255,
-]);
+// the wrong row shows. It is opaque: unturned, its folds are written as RGB, turned as RGBA.
+const photo: Picture = {
+  ...pictureFromPixels(150, 101, (x, y) => [
+    (x * 7 + y * 13) & 255,
+    (x * x + y * 3) & 255,
+    (x ^ (y * 5)) & 255,
+    255,
+  ]),
+  isOpaque: true,
+};
 // Bands of a few rows, which rarely divide the result's height.
 const tinyLimits: CanvasLimits = { maxSide: 1000, maxPixels: 1000 };
 
@@ -81,6 +84,29 @@ describe('encodePngInStrips of a painter', () => {
       const got = decodeRgbaPng(await exported(painter, tinyLimits, encoder));
 
       expect([got.width, got.height]).toEqual([want.width, want.height]);
+      expect(got.colourType).toBe(fold.rotate === 0 ? 'RGB' : 'RGBA');
+      expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['in the top band', 0, 0],
+    ['in a band further down', 70, 90],
+  ])(
+    'writes RGBA after all where a picture said to be opaque holds a transparent pixel %s',
+    async (_, x, y) => {
+      const holed: Picture = {
+        ...pictureFromPixels(150, 101, (px, py) => [px, py, 9, px === x && py === y ? 0 : 255]),
+        isOpaque: true,
+      };
+      const fold = { isVertical: false, isReversed: false, rate: 0.99, rotate: 0 };
+      const painter = await painterOf(holed, fold);
+      const want = await nodeRaster.readPixels(await painter.rendered);
+
+      const got = decodeRgbaPng(await exported(painter, tinyLimits));
+
+      expect(got.colourType).toBe('RGBA');
+      expect(got.data[(y * want.width + x) * 4 + 3]).toBe(0);
       expect(Buffer.from(got.data).equals(Buffer.from(want.data))).toBe(true);
     },
   );

@@ -2,6 +2,7 @@ import type { CanvasLimits } from '../picture/canvas-limits.ts';
 import type { RowSource } from '../picture/row-source.ts';
 import type { PngPartEncoder } from './png-part-encoder.ts';
 import { PngFileWriter } from './png-file.ts';
+import { scanlineBytes, type PngChannels } from './png-filter.ts';
 import { pngPartBound, type PngPart } from './png-part.ts';
 import { planStrips } from './strip-plan.ts';
 
@@ -15,13 +16,29 @@ export interface StripPngOptions {
 }
 
 /**
- * Encodes the picture as an 8-bit RGBA PNG, band by band: each band is rasterised on this
- * thread, with the row above it that its filter refers to, then read, filtered and compressed
- * by the encoder, several at once, and written into the file as soon as the bands above it
- * are. Only a few bands wait at any time, so the whole picture is never held as pixels.
+ * Encodes the picture as an 8-bit PNG, band by band: each band is rasterised on this thread,
+ * with the row above it that its filter refers to, then read, filtered and compressed by the
+ * encoder, several at once, and written into the file as soon as the bands above it are. Only
+ * a few bands wait at any time, so the whole picture is never held as pixels. A picture known
+ * to be opaque is written as RGB, its bands checked as they are filtered; one that is not
+ * after all (a drawing that leaves a pixel partly covered) is written again as RGBA.
  */
 export async function encodePngInStrips(
   source: RowSource,
+  options: StripPngOptions,
+): Promise<Uint8Array> {
+  if (!source.isOpaque) return encodeWith(source, 4, options);
+  try {
+    return await encodeWith(source, 3, options);
+  } catch (error) {
+    if (!(error instanceof Error && error.name === 'TransparentPixelError')) throw error;
+    return encodeWith(source, 4, options);
+  }
+}
+
+async function encodeWith(
+  source: RowSource,
+  channels: PngChannels,
   { limits, encoder, level, signal }: StripPngOptions,
 ): Promise<Uint8Array> {
   const { width, height } = source;
@@ -29,8 +46,9 @@ export async function encodePngInStrips(
   const file = new PngFileWriter(
     width,
     height,
+    channels,
     level,
-    strips.reduce((sum, { rows }) => sum + pngPartBound(rows * (width * 4 + 1)), 0),
+    strips.reduce((sum, { rows }) => sum + pngPartBound(rows * scanlineBytes(width, channels)), 0),
   );
   // One band more than the encoder works on, so that it never waits for the next one.
   const ahead = encoder.parallelism + 1;
@@ -42,26 +60,25 @@ export async function encodePngInStrips(
     file.add(part);
     if (part.chunk.buffer instanceof ArrayBuffer) spares.push(part.chunk.buffer);
   };
-  try {
-    for (const [index, { top, rows }] of strips.entries()) {
-      while (waiting.length >= ahead) write(await waiting.shift()!);
-      signal?.throwIfAborted();
-      const withRowAbove = top > 0;
-      const [first, count] = withRowAbove ? [top - 1, rows + 1] : [top, rows];
-      const drawing =
-        encoder.drawsBands && source.rowsToDraw
-          ? await source.rowsToDraw(first, count)
-          : { source: await source.rows(first, count), band: undefined };
-      const isLast = index === strips.length - 1;
-      const spare = spares.pop();
-      const { band: fold, source: picture } = drawing;
-      waiting.push(encoder.encode({ picture, fold, withRowAbove, isLast, level, spare }));
-    }
-    while (waiting.length > 0) write(await waiting.shift()!);
+  for (const [index, { top, rows }] of strips.entries()) {
+    while (waiting.length >= ahead) write(await waiting.shift()!);
     signal?.throwIfAborted();
-    return file.finish();
-  } finally {
-    // A band that fails after an earlier failure has nobody waiting for it.
-    for (const part of waiting) part.catch(() => {});
+    const withRowAbove = top > 0;
+    const [first, count] = withRowAbove ? [top - 1, rows + 1] : [top, rows];
+    const drawing =
+      encoder.drawsBands && source.rowsToDraw
+        ? await source.rowsToDraw(first, count)
+        : { source: await source.rows(first, count), band: undefined };
+    const isLast = index === strips.length - 1;
+    const spare = spares.pop();
+    const { band: fold, source: picture } = drawing;
+    const part = encoder.encode({ picture, fold, withRowAbove, isLast, channels, level, spare });
+    // A band may fail before its turn comes, or after an earlier failure, when nobody waits
+    // for it any longer: its failure counts only when it is awaited.
+    part.catch(() => {});
+    waiting.push(part);
   }
+  while (waiting.length > 0) write(await waiting.shift()!);
+  signal?.throwIfAborted();
+  return file.finish();
 }

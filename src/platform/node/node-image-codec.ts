@@ -2,6 +2,7 @@ import { createInflate } from 'node:zlib';
 import { loadImage } from '@napi-rs/canvas';
 import { ImageDecodeError } from '../../core/picture/image-decode-error.ts';
 import type { ImageCodec } from '../../core/picture/image-codec.ts';
+import { formatIsOpaque } from '../../core/picture/opaque-format.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import { isPng, PngScanlineReader, readPngStructure } from '../../core/picture/png-structure.ts';
 import { nodeCanvasLimits, nodeCanvasOf, nodePicture } from './node-raster.ts';
@@ -59,7 +60,7 @@ export const nodeImageCodec: ImageCodec = {
 
   async decode(bytes: Uint8Array): Promise<Picture> {
     if (isPng(bytes)) await checkPngPixelData(bytes);
-    return nodePicture(await loadImage(bytes));
+    return { ...nodePicture(await loadImage(bytes)), isOpaque: formatIsOpaque(bytes) };
   },
 
   async encodePng(picture: Picture): Promise<Uint8Array> {

@@ -129,7 +129,8 @@ export class PngExportClient {
     const { isVertical, isReversed, rate } = painter;
     const { limits, workers } = this;
     const fold = { isVertical, isReversed, rate, rotate };
-    const base = { type: 'export', id, limits, workers, ...fold } as const;
+    const photoIsOpaque = photo.isOpaque === true;
+    const base = { type: 'export', id, limits, workers, photoIsOpaque, ...fold } as const;
     const known = this.photoKeys.get(drawable);
     if (known !== undefined && known === this.heldKey) {
       return { request: { ...base, photoKey: known }, transfer: [] };

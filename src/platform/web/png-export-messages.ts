@@ -13,6 +13,8 @@ export interface ExportRequest {
   /** Names the photo the worker holds; a new key comes with its `photo`. */
   readonly photoKey: number;
   readonly photo?: ImageBitmap;
+  /** Every pixel of the photo is known to be opaque (`Picture.isOpaque`). */
+  readonly photoIsOpaque: boolean;
   /** The turn of the photo, or null for a photo that is drawn as it is. */
   readonly rotate: number | null;
   readonly isVertical: boolean;

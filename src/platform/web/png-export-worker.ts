@@ -30,7 +30,7 @@ function hold(request: ExportRequest): Picture {
     held = { key: request.photoKey, bitmap: request.photo, picture: webPicture(request.photo) };
   }
   if (held?.key !== request.photoKey) throw new Error('The worker does not hold that photo');
-  return held.picture;
+  return { ...held.picture, isOpaque: request.photoIsOpaque };
 }
 
 async function runExport(request: ExportRequest): Promise<void> {

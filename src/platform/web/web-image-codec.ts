@@ -1,5 +1,6 @@
 import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 import type { ImageCodec } from '../../core/picture/image-codec.ts';
+import { formatIsOpaque } from '../../core/picture/opaque-format.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import { workerDecoder } from './worker-decoder.ts';
@@ -18,7 +19,8 @@ export function createWebImageCodec(limits: CanvasLimits, decoder = workerDecode
     prepare: () => decoder.start(),
 
     async decode(bytes: Uint8Array): Promise<Picture> {
-      return webPicture(await decoder.decode(bytes, limits));
+      const isOpaque = formatIsOpaque(bytes);
+      return { ...webPicture(await decoder.decode(bytes, limits)), isOpaque };
     },
 
     async encodePng(picture: Picture): Promise<Uint8Array> {

@@ -29,13 +29,13 @@ export const defaultPngWorkers = () =>
  */
 async function messageOf(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
   const drawable = webDrawable(band.picture);
-  const { withRowAbove, isLast, level, spare, fold } = band;
+  const { withRowAbove, isLast, channels, level, spare, fold } = band;
+  const place = { withRowAbove, isLast, channels, level, spare, fold };
   if (typeof OffscreenCanvas !== 'undefined' && drawable instanceof OffscreenCanvas) {
-    const bitmap = drawable.transferToImageBitmap();
-    return { bitmap, withRowAbove, isLast, level, spare, fold };
+    return { bitmap: drawable.transferToImageBitmap(), ...place };
   }
   if (fold) {
-    return { bitmap: await createImageBitmap(drawable), withRowAbove, isLast, level, spare, fold };
+    return { bitmap: await createImageBitmap(drawable), ...place };
   }
   return readPartJob(band, raster);
 }
