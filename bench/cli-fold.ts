@@ -149,6 +149,30 @@ export async function measureCliFold(width: number, height: number, repeats: num
       );
       return new SymmetricPainter(turned, false, false, 0.5, nodeRaster);
     };
+    const threads: { threads: number; ms: number; peakAboveIdleBytes: number }[] = [];
+    for (const count of [1, 2, 4, 8]) {
+      const pool = nodePngPartPool(count);
+      pool.start();
+      const times: number[] = [];
+      let peakAboveIdleBytes = 0;
+      for (let i = 0; i <= repeats; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        resetPeaks([process.pid]);
+        const idle = residentBytes([process.pid]);
+        const start = performance.now();
+        await exportPng(await foldOf(true), {
+          limits: nodeCanvasLimits,
+          encoder: pool,
+          level: foldPngLevel,
+        });
+        if (i > 0) times.push(performance.now() - start);
+        if (i > 0) {
+          peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes([process.pid]) - idle);
+        }
+      }
+      pool.close();
+      threads.push({ threads: count, ms: median(times), peakAboveIdleBytes });
+    }
     // The same export written as RGB and, the photo's opacity unknown, as RGBA, as it was
     // before RGB: one after the other in each round, on the command's threads.
     const byColourType = {
@@ -174,30 +198,6 @@ export async function measureCliFold(width: number, height: number, repeats: num
         }
       }
       pool.close();
-    }
-    const threads: { threads: number; ms: number; peakAboveIdleBytes: number }[] = [];
-    for (const count of [1, 2, 4, 8]) {
-      const pool = nodePngPartPool(count);
-      pool.start();
-      const times: number[] = [];
-      let peakAboveIdleBytes = 0;
-      for (let i = 0; i <= repeats; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        resetPeaks([process.pid]);
-        const idle = residentBytes([process.pid]);
-        const start = performance.now();
-        await exportPng(await foldOf(true), {
-          limits: nodeCanvasLimits,
-          encoder: pool,
-          level: foldPngLevel,
-        });
-        if (i > 0) times.push(performance.now() - start);
-        if (i > 0) {
-          peakAboveIdleBytes = Math.max(peakAboveIdleBytes, peakBytes([process.pid]) - idle);
-        }
-      }
-      pool.close();
-      threads.push({ threads: count, ms: median(times), peakAboveIdleBytes });
     }
     return {
       mirava,
