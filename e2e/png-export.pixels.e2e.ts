@@ -27,13 +27,15 @@ async function setUp() {
     image.data.set([(p * 7) % 256, (p * 13) % 256, (p % 301) % 256, 255], i);
   }
   context.putImageData(image, 0, 0);
-  const photo = webPicture(await createImageBitmap(canvas));
+  // Opaque: unturned, its fold is written as RGB.
+  const photo = { ...webPicture(await createImageBitmap(canvas)), isOpaque: true };
   const painters = await Promise.all(
     [
-      [false, false, 0.37],
-      [true, true, 0.61],
-    ].map(async ([isVertical, isReversed, rate]) => {
-      const turned = await rotatePicture(Promise.resolve(photo), 0.3);
+      [false, false, 0.37, 0.3],
+      [true, true, 0.61, 0.3],
+      [false, true, 0.45, 0],
+    ].map(async ([isVertical, isReversed, rate, rotate]) => {
+      const turned = await rotatePicture(Promise.resolve(photo), rotate as number);
       return new SymmetricPainter(
         turned,
         isVertical as boolean,
@@ -55,12 +57,15 @@ test.beforeEach(async ({ page }) => {
 test('the worker makes the same PNG bytes as the page, and the page keeps its photo', async ({
   page,
 }) => {
-  const { same, workers, photoStillDrawable } = await page.evaluate(async () => {
+  const { same, colourTypes, workers, photoStillDrawable } = await page.evaluate(async () => {
     const { client, painters, photo, asArray } = window.exportRig;
     const exporter = new client.PngExportClient();
     const results = [];
+    const colourTypes = [];
     for (const painter of painters) {
       const inWorker = asArray(await exporter.exportPng(painter));
+      // The header's colour type: 6 RGBA, 2 RGB.
+      colourTypes.push(inWorker?.[25]);
       const onPage = asArray(await client.mainThreadPngExport()(painter));
       results.push(inWorker !== null && JSON.stringify(inWorker) === JSON.stringify(onPage));
     }
@@ -73,13 +78,15 @@ test('the worker makes the same PNG bytes as the page, and the page keeps its ph
     const bitmap = photo.source as unknown as ImageBitmap;
     return {
       same: results,
+      colourTypes,
       workers: performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes('png-export-worker')).length,
       photoStillDrawable: bitmap.width === 301,
     };
   });
-  expect(same).toEqual([true, true, true]);
+  expect(same).toEqual([true, true, true, true]);
+  expect(colourTypes).toEqual([6, 6, 2]);
   expect(workers).toBe(1);
   expect(photoStillDrawable).toBe(true);
 });

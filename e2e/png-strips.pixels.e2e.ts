@@ -30,6 +30,7 @@ test('PNG bands encoded on workers decode to the pixels of rendered, in Chromium
       rendered.width,
       rendered.height,
     ]);
+    expect(ours.colourType, JSON.stringify(fold)).toBe(fold.rotate === 0 ? 'RGB' : 'RGBA');
     expect(Array.from(ours.data), JSON.stringify(fold)).toEqual(rendered.data);
     expect(decoded, JSON.stringify(fold)).toEqual(rendered);
   }

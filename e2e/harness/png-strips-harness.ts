@@ -29,7 +29,8 @@ function photo(width: number, height: number) {
     }
   }
   context2d(canvas).putImageData(new ImageData(data, width), 0, 0);
-  return webPicture(canvas);
+  // Opaque: unturned, its folds are written as RGB.
+  return { ...webPicture(canvas), isOpaque: true };
 }
 
 /** The PNG of the fold, the pixels of `rendered`, and the PNG decoded by the browser. */
