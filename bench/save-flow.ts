@@ -44,8 +44,17 @@ export async function prepareSaveFlow(width: number, height: number): Promise<nu
   return defaultPngWorkers();
 }
 
-async function painterAt(rate: number): Promise<SymmetricPainter> {
-  const turned = await rotatePicture(Promise.resolve(photo!), angle);
+/**
+ * How the photo is folded: turned by 0.3 as by default; or unturned, known to be opaque (as a
+ * decoded JPEG is) or not (as every photo was before the PNG could be written as RGB).
+ */
+export type SaveFold = 'turned' | 'opaque' | 'opacity unknown';
+
+async function painterAt(rate: number, fold: SaveFold = 'turned'): Promise<SymmetricPainter> {
+  const turned = await rotatePicture(
+    Promise.resolve({ ...photo!, isOpaque: fold === 'opaque' }),
+    fold === 'turned' ? angle : 0,
+  );
   return new SymmetricPainter(turned, false, false, rate, webRaster);
 }
 
@@ -78,8 +87,9 @@ async function longestHold<T>(work: () => Promise<T>): Promise<{ result: T; long
 export async function saveOnce(
   rate: number,
   workers?: number,
+  fold?: SaveFold,
 ): Promise<{ ms: number; longestTaskMs: number; bytes: number }> {
-  const painter = await painterAt(rate);
+  const painter = await painterAt(rate, fold);
   let handedAt = 0;
   let bytes = 0;
   const flows = new SaveAndShare({

@@ -31,6 +31,8 @@ export interface SaveResults {
   defaultWorkers: number;
   byRate: SaveFlowMeasured[];
   byWorkers: SaveFlowMeasured[];
+  /** Unturned at rate 0.5, the photo known to be opaque (RGB) and not (RGBA), in turns. */
+  byColourType: { rgbMs: number; rgbaMs: number; rgbBytes: number; rgbaBytes: number };
 }
 
 function median(values: number[]): number {
@@ -98,8 +100,28 @@ export async function measureSaveFlow(
   for (const rate of saveRates) byRate.push(await measure(rate, undefined));
   const byWorkers: SaveFlowMeasured[] = [];
   for (const workers of workerCounts) byWorkers.push(await measure(saveRates[0], workers));
+  const times = { rgb: [] as number[], rgba: [] as number[] };
+  const bytes = { rgb: 0, rgba: 0 };
+  for (let i = 0; i <= repeats; i++) {
+    for (const fold of ['opaque', 'opacity unknown'] as const) {
+      await page.waitForTimeout(300);
+      const run = await entry.evaluate((e, [rate, fold]) => e.saveOnce(rate, undefined, fold), [
+        saveRates[0],
+        fold,
+      ] as const);
+      const kind = fold === 'opaque' ? 'rgb' : 'rgba';
+      if (i > 0) times[kind].push(run.ms);
+      bytes[kind] = run.bytes;
+    }
+  }
+  const byColourType = {
+    rgbMs: median(times.rgb),
+    rgbaMs: median(times.rgba),
+    rgbBytes: bytes.rgb,
+    rgbaBytes: bytes.rgba,
+  };
   await page.close();
-  return { width, height, repeats, defaultWorkers, byRate, byWorkers };
+  return { width, height, repeats, defaultWorkers, byRate, byWorkers, byColourType };
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -139,5 +161,17 @@ export function saveFlowReport(results: SaveResults): string {
       `here, the app's choice):`,
     ...lines,
     `  rate ${saveRates[0]} on 1, 2, 4, 8 band workers: ${workers}`,
+    colourTypeReport(results.byColourType),
   ].join('\n');
+}
+
+function colourTypeReport({ rgbMs, rgbaMs, rgbBytes, rgbaBytes }: SaveResults['byColourType']) {
+  const size = rgbBytes / rgbaBytes;
+  const time = rgbMs / rgbaMs;
+  return (
+    `  unturned at rate ${saveRates[0]}, the photo known to be opaque (RGB) beside its opacity ` +
+    `unknown (RGBA, as before RGB): file ${rgbBytes} bytes = ${size.toFixed(3)}× RGBA's ` +
+    `${rgbaBytes} (aim ≤ 0.8×: ${verdict(size, 0.8)}); flow ${rgbMs.toFixed(0)} ms = ` +
+    `${time.toFixed(2)}× RGBA's ${rgbaMs.toFixed(0)} ms (aim ≤ 0.85×: ${verdict(time, 0.85)})`
+  );
 }
