@@ -16,12 +16,12 @@ export async function jpegOf(page: Page, colour: string) {
 }
 
 /**
- * In the served app, chooses `photo` through the home screen's "Gallery", past the
- * interstitial if the pacing has one ready.
+ * In the served app, chooses `photo` through the home screen's "Gallery" (named `gallery` in the
+ * page's language), past the interstitial if the pacing has one ready.
  */
-export async function chooseThroughGallery(page: Page, photo: Buffer) {
+export async function chooseThroughGallery(page: Page, photo: Buffer, gallery = 'Gallery') {
   const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).tap();
+  await page.getByRole('button', { name: gallery }).tap();
   await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
   const interstitial = page.getByRole('dialog', { name: 'Test advertisement' });
   await expect(page.locator('.editor-page').or(interstitial).first()).toBeVisible();

@@ -5,6 +5,7 @@ import { readCsv } from '../src/core/i18n/csv-reader.ts';
 import { languageTag, parseLocaleName } from '../src/core/i18n/locale.ts';
 import { decimalText } from '../src/core/i18n/number-format.ts';
 import { translationsFor } from '../src/core/i18n/translation-table.ts';
+import { chooseThroughGallery, jpegOf } from './photos.ts';
 import { seriousViolations } from './serious-violations.ts';
 import { appUrl } from './servers.ts';
 
@@ -126,21 +127,6 @@ async function expectTranslated(page: Page, screen: string, walk: Walk) {
   });
 }
 
-/** A small JPEG made by the browser. */
-async function photoJpeg(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(320, 240);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = 'teal';
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = 'orange';
-    context.fillRect(40, 40, 120, 80);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  return Buffer.from(bytes);
-}
-
 /** The browser's language for each locale of the table but English, and its script. */
 const walks = (
   [
@@ -194,7 +180,7 @@ for (const walk of walks) {
 
       // A page of the app's origin to come from, so that back from the home screen asks.
       await page.goto(`${appUrl}my-apps/icons/glint.svg`);
-      const jpeg = await photoJpeg(page);
+      const jpeg = await jpegOf(page, 'teal');
       await page.goto(appUrl);
       await expect(
         page.getByText(tr('Tap image to pick picture which you want to edit')),
@@ -202,9 +188,7 @@ for (const walk of walks) {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(walk.lang);
       await expectTranslated(page, 'empty home screen', walk);
 
-      const choosing = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: tr('Gallery') }).tap();
-      await (await choosing).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+      await chooseThroughGallery(page, jpeg, tr('Gallery'));
       const fold = page.getByRole('slider', { name: tr('Fold') });
       await expect(fold).toHaveAttribute('aria-valuetext', walk.foldValue);
       await expect(page.locator('.editor-loading')).toHaveCount(0);
