@@ -220,7 +220,11 @@ for (const walk of walks) {
       await expectTranslated(page, 'home screen', walk);
 
       await page.goBack();
-      await expect(page.getByRole('dialog', { name: tr('Will you terminate?') })).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: tr('Will you terminate?') });
+      await expect(dialog).toBeVisible();
+      // The advertisement in it comes in its own time: checked once it has, or has failed.
+      const advertisement = page.locator('ion-modal.exit-dialog .native-ad');
+      await expect(advertisement).toHaveAttribute('data-status', /loaded|failed/);
       await expectTranslated(page, 'exit dialog', walk);
     });
   });
