@@ -68,9 +68,11 @@ function libraryEntries(page: Page) {
         request.onsuccess = () => resolve(request.result as T[]);
       });
     const photos = await all<{ type: string }>('photos');
-    const files = await all<Blob>('files');
+    const files = await all<{ bytes: ArrayBuffer }>('files');
     db.close();
-    return photos.map((photo, i) => ({ type: photo.type, size: files[i].size })).reverse();
+    return photos
+      .map((photo, i) => ({ type: photo.type, size: files[i].bytes.byteLength }))
+      .reverse();
   });
 }
 

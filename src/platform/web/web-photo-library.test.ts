@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
 import type { LocalText } from '../../core/i18n/local-text.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -87,6 +88,59 @@ describe('WebPhotoLibrary', () => {
     expect(makeThumbnail).toHaveBeenCalledTimes(1);
     expect(await photos.fileBytes({ id: '2', kind: 'image' })).toBeUndefined();
     expect(await photos.thumbnail({ id: 'not a key', kind: 'image' })).toBeUndefined();
+  });
+
+  it('reads photos stored as Blobs by earlier builds, and stores new ones as bytes with their type', async () => {
+    const name = `photos-${++databases}`;
+    // The stores as every build makes them; the entry as earlier builds wrote it.
+    await new WebPhotoLibrary({ name, tell: () => {} }).requestAccess();
+    const db = await openDB(name, 1);
+    const tx = db.transaction(['photos', 'files', 'thumbnails'], 'readwrite');
+    await tx.objectStore('photos').add({ type: 'image/jpeg', added: 1 });
+    await tx.objectStore('files').add(new Blob([photo(1)], { type: 'image/jpeg' }), 1);
+    await tx.objectStore('thumbnails').add(new Blob([Uint8Array.of(7)]), 1);
+    await tx.done;
+    const mixed = new WebPhotoLibrary({
+      name,
+      tell: () => {},
+      makeThumbnail: async () => new Blob([Uint8Array.of(8)], { type: 'image/jpeg' }),
+    });
+    // A view into a larger buffer: only its own bytes are stored.
+    await mixed.add(new Uint8Array(Uint8Array.of(0, ...photo(2), 0).buffer, 1, 4), 'image/png');
+    const [newer, old] = await mixed.page(webAlbum, 0, 40);
+    expect(await mixed.fileBytes(old)).toEqual(photo(1));
+    expect(await mixed.thumbnail(old)).toEqual(Uint8Array.of(7));
+    expect(await mixed.fileBytes(newer)).toEqual(photo(2));
+    expect(await mixed.thumbnail(newer)).toEqual(Uint8Array.of(8));
+    const stored = await db.get('files', Number(newer.id));
+    expect(stored).not.toBeInstanceOf(Blob);
+    expect(stored).toEqual({ bytes: photo(2).buffer, type: 'image/png' });
+    expect(await db.get('thumbnails', Number(newer.id))).toEqual({
+      bytes: Uint8Array.of(8).buffer,
+      type: 'image/jpeg',
+    });
+    db.close();
+  });
+
+  it('keeps every photo where the storage refuses Blobs, as WebKit does in a private session', async () => {
+    for (const method of ['add', 'put'] as const) {
+      const original = IDBObjectStore.prototype[method];
+      vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+        this: IDBObjectStore,
+        value: unknown,
+        key?: IDBValidKey,
+      ) {
+        if (value instanceof Blob) throw new DOMException('Blobs are refused', 'DataCloneError');
+        return original.call(this, value, key);
+      });
+    }
+    const { photos, told } = library();
+    await addPhotos(photos, 3);
+    photos.keepOpened(photo(3), 'image/jpeg');
+    await vi.waitFor(async () => expect(await pageIds(photos, 0)).toEqual(['4', '3', '2', '1']));
+    expect(await photos.fileBytes({ id: '4', kind: 'image' })).toEqual(photo(3));
+    expect(await photos.thumbnail({ id: '4', kind: 'image' })).toEqual(Uint8Array.of(0x7f, 3));
+    expect(told).toEqual([]);
   });
 
   it('does not repeat an entry in later pages when a photo is added meanwhile', async () => {

@@ -10,11 +10,17 @@ interface StoredPhoto {
   readonly added: number;
 }
 
+/**
+ * A file's bytes as stored. Earlier builds stored Blobs, which WebKit refuses to store in a
+ * private session; entries stored so are still read.
+ */
+type StoredBytes = { readonly bytes: ArrayBuffer; readonly type: string } | Blob;
+
 interface LibrarySchema extends DBSchema {
   /** Keys count up as photos are added, so the highest key is the newest photo. */
   photos: { key: number; value: StoredPhoto };
-  files: { key: number; value: Blob };
-  thumbnails: { key: number; value: Blob };
+  files: { key: number; value: StoredBytes };
+  thumbnails: { key: number; value: StoredBytes };
 }
 
 export const webAlbum: PhotoAlbum = { id: 'all', name: 'All photos' };
@@ -125,13 +131,17 @@ export class WebPhotoLibrary implements PhotoLibrary {
    */
   async add(bytes: Uint8Array, type: string): Promise<void> {
     const file = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
-    const thumbnail = await this.#makeThumbnail(file);
+    const thumbnailBlob = await this.#makeThumbnail(file);
+    const thumbnail = { bytes: await thumbnailBlob.arrayBuffer(), type: thumbnailBlob.type };
+    // The view's own bytes: it may be part of a larger buffer.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const stored = { bytes: (whole ? bytes : bytes.slice()).buffer as ArrayBuffer, type };
     const db = await this.#db();
     const tx = db.transaction(['photos', 'files', 'thumbnails'], 'readwrite');
     try {
       const key = await tx.objectStore('photos').add({ type, added: this.#now() });
       await Promise.all([
-        tx.objectStore('files').add(file, key),
+        tx.objectStore('files').add(stored, key),
         tx.objectStore('thumbnails').add(thumbnail, key),
       ]);
     } catch (error) {
@@ -158,8 +168,9 @@ export class WebPhotoLibrary implements PhotoLibrary {
   async #read(store: 'files' | 'thumbnails', entry: PhotoEntry): Promise<Uint8Array | undefined> {
     const key = Number(entry.id);
     if (!Number.isSafeInteger(key)) return undefined;
-    const blob = await (await this.#db()).get(store, key);
-    return blob && new Uint8Array(await blob.arrayBuffer());
+    const stored = await (await this.#db()).get(store, key);
+    if (!stored) return undefined;
+    return new Uint8Array(stored instanceof Blob ? await stored.arrayBuffer() : stored.bytes);
   }
 
   #db(): Promise<IDBPDatabase<LibrarySchema>> {
