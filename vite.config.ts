@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { refuseBadPorts, servingPort } from './dev/bad-ports.ts';
 import { viteSecurityHeaders } from './dev/security-headers.ts';
 import { devServices } from './dev/services.ts';
 import { pureToolkitElements, screenElementModules } from './scripts/pure-toolkit-elements.ts';
@@ -9,6 +10,7 @@ import { serviceWorker } from './scripts/service-worker-plugin.ts';
 
 export default defineConfig({
   plugins: [
+    refuseBadPorts(),
     // The bare page of the first-load benchmark is built with these first two, as the app is.
     react(),
     pureToolkitElements(),
@@ -19,7 +21,7 @@ export default defineConfig({
   ],
   preview: {
     host: '127.0.0.1',
-    port: Number(process.env.PORT ?? 4173),
+    port: servingPort('PORT', process.env.PORT, 4173),
   },
   server: { host: '127.0.0.1' },
   build: {

@@ -11,6 +11,7 @@
  */
 import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
+import { servingPort } from '../dev/bad-ports.ts';
 import { chromiumPath } from '../e2e/chromium-path.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { cliBatchReport, measureCliBatch } from './cli-batch.ts';
@@ -28,7 +29,9 @@ type WebEntry = typeof import('./web-entry.ts');
 const width = 4032;
 const height = 3024;
 const repeats = Number(process.env.BENCH_REPEATS ?? 5);
-const port = Number(process.env.BENCH_PORT ?? process.env.E2E_HARNESS_PORT ?? 5199);
+const port = process.env.BENCH_PORT
+  ? servingPort('BENCH_PORT', process.env.BENCH_PORT, 5199)
+  : servingPort('E2E_HARNESS_PORT', process.env.E2E_HARNESS_PORT, 5199);
 
 interface Measured {
   ms: number;

@@ -1,6 +1,8 @@
+import { servingPort } from '../dev/bad-ports.ts';
+
 /** Addresses of the two servers the browser tests run against. */
-export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 5179);
-export const appPort = Number(process.env.E2E_APP_PORT ?? 4179);
+export const harnessPort = servingPort('E2E_HARNESS_PORT', process.env.E2E_HARNESS_PORT, 5179);
+export const appPort = servingPort('E2E_APP_PORT', process.env.E2E_APP_PORT, 4179);
 
 /** Vite's dev server: pages can import source modules directly, e.g. `/src/core/picture/picture.ts`. */
 export const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness/harness.html`;
