@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium-path.ts';
+import { chromiumPath } from './e2e/browser-paths.ts';
 import { appPort, harnessPort } from './e2e/servers.ts';
 
 /**

@@ -12,7 +12,7 @@
  * The page is built as the app is built, so it runs React's production build.
  */
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium-path.ts';
+import { chromiumPath } from '../e2e/browser-paths.ts';
 import { descendants, residentBytes } from './memory.ts';
 import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 

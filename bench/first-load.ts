@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type { InlineConfig } from 'vite';
-import { chromiumPath } from '../e2e/chromium-path.ts';
+import { chromiumPath } from '../e2e/browser-paths.ts';
 import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 
 export interface FirstLoad {

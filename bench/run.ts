@@ -12,7 +12,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { servingPort } from '../dev/bad-ports.ts';
-import { chromiumPath } from '../e2e/chromium-path.ts';
+import { chromiumPath } from '../e2e/browser-paths.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { cliBatchReport, measureCliBatch } from './cli-batch.ts';
 import { cliFoldReport, measureCliFold } from './cli-fold.ts';
