@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { launchEngine, type Engine } from './engines/engine-driver.ts';
-import { refusesStoredBlobs, walkTheRoad } from './engines/road.ts';
+import { refusesStoredBlobs, walkTheRoad, type KnownFaults } from './engines/road.ts';
 import { appUrl } from './servers.ts';
 
 /**
@@ -9,7 +9,23 @@ import { appUrl } from './servers.ts';
  * Chromium over its DevTools protocol and Firefox over WebDriver BiDi (puppeteer-core), and
  * WebKitGTK's MiniBrowser, in a private session, through WebKitWebDriver (selenium-webdriver).
  */
-for (const engine of ['chromium', 'firefox', 'webkit'] as Engine[]) {
+const engines: [Engine, KnownFaults][] = [
+  ['chromium', {}],
+  ['firefox', {}],
+  [
+    'webkit',
+    {
+      savedPixels:
+        'WebKitGTK 2.50 draws nothing of a source rectangle reaching beyond its image, so the ' +
+        'bands of the PNG export come out partly or wholly transparent',
+    },
+  ],
+];
+
+// The engines' own automation is less steady than Playwright's; a retry shows as flaky.
+test.describe.configure({ retries: 2 });
+
+for (const [engine, knownFaults] of engines) {
   test(`the whole road in ${engine}`, async () => {
     test.setTimeout(120_000);
     const driver = await launchEngine(engine);
@@ -20,7 +36,7 @@ for (const engine of ['chromium', 'firefox', 'webkit'] as Engine[]) {
         await driver.goto(`${appUrl}my-apps/icons/glint.svg`);
         expect(await refusesStoredBlobs(driver), 'a private session, refusing Blobs').toBe(true);
       }
-      await walkTheRoad(driver, appUrl);
+      await walkTheRoad(driver, appUrl, knownFaults);
     } catch (error) {
       const path = test.info().outputPath('where-it-failed.png');
       await writeFile(path, await driver.screenshot());

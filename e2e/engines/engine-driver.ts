@@ -190,7 +190,9 @@ async function webKitDriver(): Promise<EngineDriver> {
         await driver.get(url);
         await driver.executeScript(instrument);
       },
-      back: () => driver.navigate().back(),
+      // WebKitWebDriver's back skips the history entries the app made, as WebKit's back button
+      // does with entries made without a user's gesture, which the driver's input is not.
+      back: () => driver.executeScript(() => history.back()),
       run: (fn, ...args) => driver.executeScript(fn, ...args),
       // WebKitWebDriver's element click refuses the toolkit's buttons, whose shadow trees take
       // the pointer: the pointer goes to the element's centre instead, as a user's would.

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { decodeRgbaPng } from '../../src/platform/node/testing/png-decoder.ts';
 import { expectedPixel, foldSize, type Fold, type Rgba } from '../reference-fold.ts';
 import type { EngineDriver } from './engine-driver.ts';
@@ -121,13 +121,23 @@ function pixelMismatches(saved: Rgba, photo: Rgba, fold: Fold) {
   return { found, compared };
 }
 
+/** Faults of an engine the app does not mend yet, each said in a sentence. */
+export interface KnownFaults {
+  /** The saved picture's pixels are not the fold's. */
+  readonly savedPixels?: string;
+}
+
 /**
  * The whole road of one photo through the served app, in any engine: the home screen, a photo
  * dropped on it, the editor's sliders, Flip and arrangement, Save and Share's download, the
  * catalogue, back to the home screen and the exit dialog, and the next start showing the photo
  * and the picture kept. Fails on any uncaught error or rejection in the page.
  */
-export async function walkTheRoad(driver: EngineDriver, appUrl: string) {
+export async function walkTheRoad(
+  driver: EngineDriver,
+  appUrl: string,
+  knownFaults: KnownFaults = {},
+) {
   // The test network's interstitial may come with any screen the app builds: while waiting,
   // the road closes it with Escape, as a keyboard user would. A page being left answers
   // nothing: not ready yet.
@@ -206,14 +216,13 @@ export async function walkTheRoad(driver: EngineDriver, appUrl: string) {
   };
 
   // Save renders what the preview shows: the photo is turned to the new angle first, and the
-  // preview paints it once more when it is. Save once the preview has stayed the same a while.
+  // preview paints it once more when it is. Save once the preview has stayed the same for a while.
   let preview = '';
-  let unchanged = 0;
+  let changedAt = Date.now();
   await waitFor('the preview settled', async () => {
     const now = await driver.run(() => document.querySelector('canvas')?.toDataURL() ?? '');
-    unchanged = now === preview ? unchanged + 1 : 0;
-    preview = now;
-    return unchanged === 3;
+    if (now !== preview) [preview, changedAt] = [now, Date.now()];
+    return Date.now() - changedAt >= 1_500;
   });
 
   // Save downloads the fold and says so.
@@ -232,9 +241,17 @@ export async function walkTheRoad(driver: EngineDriver, appUrl: string) {
   const savedPicture = decodeRgbaPng(saved.bytes);
   expect({ width: savedPicture.width, height: savedPicture.height }).toEqual(foldSize(photo, fold));
   const { found, compared } = pixelMismatches(savedPicture, photo, fold);
-  expect(found).toEqual([]);
   expect(compared).toBeGreaterThan(30);
-  const outside = { x: 10, y: 10 };
+  if (knownFaults.savedPixels) {
+    // Checked all the same, so that the road says when the fault is gone.
+    expect(found, `no longer: ${knownFaults.savedPixels}`).not.toEqual([]);
+    test.info().annotations.push({ type: 'known fault', description: knownFaults.savedPixels });
+  } else {
+    expect(found).toEqual([]);
+  }
+  // Beside the dialogs, over no control: in WebKitGTK a tap on the backdrop over the title
+  // bar's back button also went back.
+  const outside = { x: 5, y: 400 };
   // The alert's backdrop is in the page, the modal's in its shadow tree.
   const backdrop = (overlay: string) => {
     const shown = document.querySelector(overlay);

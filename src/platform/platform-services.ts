@@ -121,17 +121,14 @@ function sharingServices(
       ),
     };
   }
-  // The plugin's web implementation keeps files in IndexedDB, where a Blob needs no base64.
+  // The plugin's web implementation keeps files in IndexedDB: as base64 text, not as Blobs,
+  // which WebKit refuses to store in a private session.
   const documentFiles = lazyPort(async () => {
     const [{ filesystemDocumentFiles }, { Directory, Filesystem }] = await Promise.all([
       files(),
       import('@capacitor/filesystem'),
     ]);
-    return filesystemDocumentFiles(
-      Directory.Documents,
-      Filesystem,
-      (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-    );
+    return filesystemDocumentFiles(Directory.Documents, Filesystem);
   });
   return {
     storagePermission: webStoragePermission,

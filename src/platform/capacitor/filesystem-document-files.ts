@@ -20,8 +20,8 @@ export function documentsDirectoryOf(platform: string): Directory {
 /**
  * The documents directory over @capacitor/filesystem: the app's private folder on the phones,
  * the plugin's IndexedDB store on the web. Paths are what the plugin's getUri gives (file://
- * addresses on the phones), so files are named by path with no directory option. The phones
- * take the bytes as base64; the web implementation keeps a Blob as it is.
+ * addresses on the phones), so files are named by path with no directory option. The bytes
+ * go as base64, which the web implementation also keeps as it is.
  */
 export function filesystemDocumentFiles(
   directory: Directory,
