@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from '../chromium-path.ts';
+import { chromiumPath } from '../browser-paths.ts';
 
 /** Runs the shared fixture's own cases (see e2e/fixtures.e2e.ts), with no server. */
 export default defineConfig({
