@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { launchEngine, type Engine } from './engines/engine-driver.ts';
 import { refusesStoredBlobs, walkTheRoad, type KnownFaults } from './engines/road.ts';
 import { appUrl } from './servers.ts';

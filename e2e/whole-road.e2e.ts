@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { readFile } from 'node:fs/promises';
 import { decodeRgbaPng } from '../src/platform/node/testing/png-decoder.ts';
+import { libraryEntries } from './photo-library-entries.ts';
 import { expectedPixel, foldSize, type Fold, type Rgba } from './reference-fold.ts';
 import { seriousViolations } from './serious-violations.ts';
 import { appUrl } from './servers.ts';
@@ -52,28 +53,6 @@ async function seedLibrary(page: Page, count: number) {
     }
     db.close();
   }, count);
-}
-
-/** The library's entries, newest first: media type and byte length. */
-function libraryEntries(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('mirava-photos', 1);
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const all = <T>(store: string) =>
-      new Promise<T[]>((resolve) => {
-        const request = db.transaction(store).objectStore(store).getAll();
-        request.onsuccess = () => resolve(request.result as T[]);
-      });
-    const photos = await all<{ type: string }>('photos');
-    const files = await all<{ bytes: ArrayBuffer }>('files');
-    db.close();
-    return photos
-      .map((photo, i) => ({ type: photo.type, size: files[i].bytes.byteLength }))
-      .reverse();
-  });
 }
 
 /**
@@ -248,7 +227,7 @@ test('the whole road of one photo, from the home screen to leaving the app', asy
     .toEqual(['/', '/EditorPage', '/DeveloperOtherApps', '/EditorPage', '/']);
   expect(await grid.evaluate((el) => el.scrollTop)).toBe(500);
   expect(await page.locator('.photo-cell').count()).toBe(cellsBefore);
-  const entries = await libraryEntries(page);
+  const entries = await page.evaluate(libraryEntries);
   expect(entries).toHaveLength(seededPhotos + 2);
   expect(entries.slice(0, 2)).toEqual([
     { type: 'image/png', size: (await readFile(await download.path())).length },

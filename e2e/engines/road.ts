@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
 import { decodeRgbaPng } from '../../src/platform/node/testing/png-decoder.ts';
+import { libraryEntries } from '../photo-library-entries.ts';
 import { expectedPixel, foldSize, type Fold, type Rgba } from '../reference-fold.ts';
 import type { EngineDriver } from './engine-driver.ts';
 
@@ -61,26 +62,6 @@ function dropPhoto(base64: string) {
       new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
     );
   }
-}
-
-/** The library's entries, newest first: media type and byte length, whatever way stored. */
-async function libraryEntries() {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const opening = indexedDB.open('mirava-photos', 1);
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
-  });
-  const all = <T>(store: string) =>
-    new Promise<T[]>((resolve) => {
-      const request = db.transaction(store).objectStore(store).getAll();
-      request.onsuccess = () => resolve(request.result as T[]);
-    });
-  const photos = await all<{ type: string }>('photos');
-  const files = await all<{ bytes: ArrayBuffer } | Blob>('files');
-  db.close();
-  const size = (file: { bytes: ArrayBuffer } | Blob) =>
-    file instanceof Blob ? file.size : file.bytes.byteLength;
-  return photos.map((photo, i) => ({ type: photo.type, size: size(files[i]) })).reverse();
 }
 
 const visible = (selector: string) =>
