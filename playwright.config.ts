@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/browser-paths.ts';
+import { chromiumArgs, chromiumPath } from './e2e/browser-paths.ts';
 import { appPort, harnessPort } from './e2e/servers.ts';
 
 /**
@@ -24,7 +24,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: chromiumArgs,
     },
   },
   projects: [

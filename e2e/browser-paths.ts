@@ -38,3 +38,13 @@ export function miniBrowserPath(): string {
   }
   return found;
 }
+
+/** The flags every browser test's Chromium starts with. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Chromium's fake camera, with pictures of the size asked for, at 30 frames a second. */
+export const fakeCameraArgs = [...chromiumArgs, '--use-fake-device-for-media-stream=fps=30'];

@@ -13,12 +13,14 @@ import type { ShareSheet } from '../core/sharing/share-sheet.ts';
 import type { StoragePermission } from '../core/sharing/storage-permission.ts';
 import { createAdvertising, type Advertising } from './advertising.ts';
 import { noBackKey, type AppExit } from './app-exit.ts';
+import type { AppPresence } from './app-presence.ts';
 import type { Analytics } from './analytics.ts';
 import type { AssetLoader } from './asset-loader.ts';
 import { canvasLimitsFor } from './canvas-limits.ts';
 import { currentPlatform } from './current-platform.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
+import type { LiveCamera } from './live-camera.ts';
 import { lazyFunction, lazyPort } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import type { PictureResources } from './picture-resources.ts';
@@ -42,6 +44,7 @@ import { createWebPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 import { webUrlOpener } from './web/web-url-opener.ts';
+import { visibilityPresence } from './web/visibility-presence.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
 export interface PlatformServices {
@@ -59,6 +62,10 @@ export interface PlatformServices {
   /** The device's photos; on the web the app's own library in the browser. */
   readonly photoLibrary: PhotoLibrary;
   readonly imagePicker: ImagePicker;
+  /** The camera's moving picture, for the live mirror. */
+  readonly liveCamera: LiveCamera;
+  /** The app going to the background and coming back. */
+  readonly presence: AppPresence;
   /** Messages for the user from the adapters above (a photo that could not be kept). */
   readonly notices: NoticeBoard;
   /** The web views' own HTTP client serves the phone shells too. */
@@ -170,6 +177,42 @@ function androidAppExit(): AppExit {
   };
 }
 
+/**
+ * The camera through the web view's media API on every platform, its module loaded when the
+ * live mirror first opens it; the phones have a settings page for its permission, and the web
+ * keeps the frames the shutter takes in its own library.
+ */
+function liveCameraFor(phone: boolean, webLibrary: WebPhotoLibrary | undefined): LiveCamera {
+  const settings = phone
+    ? async () => (await import('./capacitor/app-settings-page.ts')).openAppSettingsPage()
+    : undefined;
+  return lazyPort(async () =>
+    (await import('./web/web-live-camera.ts')).webLiveCamera({ keeper: webLibrary, settings }),
+  );
+}
+
+/** The phones' App plugin, loaded on the first watch; the web's page visibility. */
+function presenceFor(phone: boolean): AppPresence {
+  if (!phone) return visibilityPresence;
+  let loading: Promise<AppPresence> | undefined;
+  return {
+    watch(handlers) {
+      loading ??= import('./capacitor/app-plugin-presence.ts').then(({ appPluginPresence }) =>
+        appPluginPresence(),
+      );
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void loading.then((presence) => {
+        if (!stopped) stop = presence.watch(handlers);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
 /** Android's back key; iOS has none; the web's is the browser's back. */
 function appExitFor(platform: string): AppExit {
   if (platform === 'android') return androidAppExit();
@@ -233,6 +276,8 @@ export function platformServices(platform = currentPlatform()): PlatformServices
       : lazyPort(async () =>
           (await import('./capacitor/camera-image-picker.ts')).cameraImagePicker(),
         ),
+    liveCamera: liveCameraFor(phone, webLibrary),
+    presence: presenceFor(phone),
     notices,
     http: fetchHttpClient,
     urlOpener:

@@ -1,10 +1,6 @@
 import { Camera, type CameraPermissionState, type CameraPlugin } from '@capacitor/camera';
-import {
-  AndroidSettings,
-  IOSSettings,
-  NativeSettings,
-  type NativeSettingsPlugin,
-} from 'capacitor-native-settings';
+import { NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { openAppSettingsPage } from './app-settings-page.ts';
 import type {
   StoragePermission,
   StoragePermissionStatus,
@@ -43,11 +39,6 @@ export function cameraStoragePermission(
     async request() {
       return storageStatusOf((await camera.requestPermissions({ permissions: ['photos'] })).photos);
     },
-    async openSettings() {
-      await settings.open({
-        optionAndroid: AndroidSettings.ApplicationDetails,
-        optionIOS: IOSSettings.App,
-      });
-    },
+    openSettings: () => openAppSettingsPage(settings),
   };
 }

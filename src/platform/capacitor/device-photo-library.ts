@@ -2,12 +2,8 @@ import {
   PhotoLibrary as CapgoPhotoLibrary,
   type PhotoLibraryPlugin,
 } from '@capgo/capacitor-photo-library';
-import {
-  AndroidSettings,
-  IOSSettings,
-  NativeSettings,
-  type NativeSettingsPlugin,
-} from 'capacitor-native-settings';
+import { NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { openAppSettingsPage } from './app-settings-page.ts';
 import {
   thumbnailSize,
   type PhotoAccess,
@@ -35,12 +31,7 @@ export function devicePhotoLibrary(
       return (await library.requestAuthorization()).state;
     },
 
-    async openSettings() {
-      await settings.open({
-        optionAndroid: AndroidSettings.ApplicationDetails,
-        optionIOS: IOSSettings.App,
-      });
-    },
+    openSettings: () => openAppSettingsPage(settings),
 
     async listAlbums() {
       return [combinedAlbum];

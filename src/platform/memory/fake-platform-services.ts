@@ -19,6 +19,8 @@ import {
 } from './fake-sharing.ts';
 import { MemoryAppExit } from './memory-app-exit.ts';
 import { MemoryImagePicker } from './memory-image-picker.ts';
+import { MemoryAppPresence } from './memory-app-presence.ts';
+import { MemoryLiveCamera } from './memory-live-camera.ts';
 import { MemoryPhotoLibrary } from './memory-photo-library.ts';
 import { MemoryHttpClient } from './memory-http-client.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
@@ -42,7 +44,7 @@ const headerOnlyTranslations: AssetLoader = {
  * that record and show nothing (no native advertisement fills), an en_US device, the header-only
  * translation table, a raster and codec that keep the platform's canvas limits without
  * a canvas, picture copies that only carry their size, an HTTP client that answers every request with an empty JSON list, a URL opener
- * that records what it opens, an empty photo library, a picker that is always cancelled, the Save and Share ports as
+ * that records what it opens, an empty photo library, a picker that is always cancelled, one camera that shows frames when a test says, the Save and Share ports as
  * recording fakes (storage granted, the review prompt available) and a PNG export through the
  * fake codec and a back key that only tests press. `overrides` replace any of them.
  */
@@ -73,6 +75,8 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     imageCodec,
     photoLibrary: new MemoryPhotoLibrary(),
     imagePicker: new MemoryImagePicker(),
+    liveCamera: new MemoryLiveCamera(),
+    presence: new MemoryAppPresence(),
     notices: new NoticeBoard(),
     pictures: new MemoryPictureResources(),
     http: new MemoryHttpClient(() => ({

@@ -1,0 +1,280 @@
+import type { Picture, PictureSource } from '../../core/picture/picture.ts';
+import {
+  CameraUnavailable,
+  type CameraProblem,
+  type LiveCamera,
+  type LiveFeed,
+} from '../live-camera.ts';
+import { webPicture } from './web-raster.ts';
+
+/** Where a captured frame is kept as a photo the user opened (the web's own library). */
+export interface OpenedPhotoKeeper {
+  keepOpened(bytes: Uint8Array, type: string): void;
+}
+
+export interface WebLiveCameraOptions {
+  /** Keeps each captured frame, as a JPEG, without holding up the capture; none on the phones. */
+  readonly keeper?: OpenedPhotoKeeper;
+  /**
+   * The picture size asked of the camera, which gives the nearest it has: the shutter takes
+   * frames at that size, and the preview paints every one of them.
+   */
+  readonly ideal?: { readonly width: number; readonly height: number };
+  /** The app's page of the system settings, where the platform has one. */
+  readonly settings?: () => Promise<void>;
+  readonly mediaDevices?: MediaDevices | undefined;
+}
+
+const fullHd = { width: 1920, height: 1080 };
+
+/**
+ * The longer side of the preview's frames: enough for a phone's preview at two device pixels per
+ * CSS pixel (see the live mirror screen), a fraction of a camera's full picture.
+ */
+const previewLongSide = 960;
+
+/** How long an opened camera may take to show its first frame. */
+const firstFrameMs = 10_000;
+
+/** What the browser's refusal of `getUserMedia` means for the user. */
+export function cameraProblemOf(error: unknown): CameraProblem {
+  const name = (error as { name?: unknown } | null)?.name;
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'denied';
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return 'noCamera';
+    // Firefox reports a camera held elsewhere as an abort of the request.
+    case 'NotReadableError':
+    case 'AbortError':
+      return 'inUse';
+    default:
+      return 'failed';
+  }
+}
+
+/**
+ * The camera through the browser's media API, which the phone shells' web views offer too.
+ * The picture plays in a video element of its own, which the preview paints from frame by frame;
+ * the shutter grabs the track's current frame (`ImageCapture.grabFrame`, or, where the browser
+ * has no ImageCapture, the video's current frame as a bitmap), at the track's size either way.
+ * The frame given to the painter has the picture's shape and may be smaller (see previewTrack).
+ */
+export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
+  const devices =
+    'mediaDevices' in options ? options.mediaDevices : globalThis.navigator?.mediaDevices;
+  const ideal = options.ideal ?? fullHd;
+  return {
+    async open(facing, signal) {
+      signal?.throwIfAborted();
+      if (!devices?.getUserMedia) throw new CameraUnavailable('noCamera');
+      let stream: MediaStream;
+      try {
+        stream = await devices.getUserMedia({
+          audio: false,
+          video: {
+            facingMode: { ideal: facing },
+            width: { ideal: ideal.width },
+            height: { ideal: ideal.height },
+            frameRate: { ideal: 30 },
+          },
+        });
+      } catch (error) {
+        throw new CameraUnavailable(cameraProblemOf(error), { cause: error });
+      }
+      try {
+        signal?.throwIfAborted();
+        return await playingFeed(stream, options.keeper, signal);
+      } catch (error) {
+        for (const track of stream.getTracks()) track.stop();
+        throw error;
+      }
+    },
+    async cameraCount() {
+      const all = (await devices?.enumerateDevices?.()) ?? [];
+      return all.filter((device) => device.kind === 'videoinput').length;
+    },
+    hasSettings: async () => options.settings !== undefined,
+    async openSettings() {
+      await options.settings?.();
+    },
+  };
+}
+
+/** A video element playing `stream`, once it shows its first frame. */
+async function playingFeed(
+  stream: MediaStream,
+  keeper: OpenedPhotoKeeper | undefined,
+  signal: AbortSignal | undefined,
+): Promise<LiveFeed> {
+  const preview = await previewTrack(stream);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = new MediaStream([preview]);
+  // A camera that gives no frame at all is a failure rather than a screen that waits forever.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const noFrame = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CameraUnavailable('failed')), firstFrameMs);
+    signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+  const sized = new Promise((resolve) =>
+    video.videoWidth > 0
+      ? resolve(null)
+      : video.addEventListener('resize', resolve, { once: true }),
+  );
+  try {
+    await Promise.race([
+      noFrame,
+      video.play().then(
+        () => sized,
+        (error: unknown) => Promise.reject(new CameraUnavailable('failed', { cause: error })),
+      ),
+    ]);
+  } catch (error) {
+    if (preview !== stream.getVideoTracks()[0]) preview.stop();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  return new VideoFeed(video, stream, preview, keeper);
+}
+
+/**
+ * The track the preview plays: where the shutter grabs its frames from the camera's own track,
+ * a copy of it scaled down in the browser's capture pipeline to `previewLongSide`, keeping its
+ * shape; the page then converts fewer pixels of each frame for painting. Elsewhere, or where the
+ * browser cannot scale a copy, the camera's own track.
+ */
+async function previewTrack(stream: MediaStream): Promise<MediaStreamTrack> {
+  const [track] = stream.getVideoTracks();
+  const { width = 0, height = 0 } = track.getSettings();
+  const scale = previewLongSide / Math.max(width, height);
+  if (!imageCapture() || !(scale < 1)) return track;
+  const copy = track.clone();
+  try {
+    await copy.applyConstraints({
+      width: { exact: Math.round(width * scale) },
+      height: { exact: Math.round(height * scale) },
+      resizeMode: 'crop-and-scale',
+    } as MediaTrackConstraints);
+    return copy;
+  } catch {
+    copy.stop();
+    return track;
+  }
+}
+
+const imageCapture = () =>
+  (globalThis as unknown as { ImageCapture?: ImageCaptureConstructor }).ImageCapture;
+
+class VideoFeed implements LiveFeed {
+  readonly #frameListeners = new Set<() => void>();
+  readonly #endListeners = new Set<() => void>();
+  readonly #track: MediaStreamTrack;
+  #frame: Picture;
+  #looping = false;
+  #stopped = false;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly stream: MediaStream,
+    private readonly preview: MediaStreamTrack,
+    private readonly keeper: OpenedPhotoKeeper | undefined,
+  ) {
+    this.#track = stream.getVideoTracks()[0];
+    this.#frame = this.#pictureOfVideo();
+    // A track stopped by the page fires no 'ended': only one that stops by itself does.
+    this.#track.addEventListener('ended', () => {
+      if (this.#stopped) return;
+      this.stop();
+      for (const listener of this.#endListeners) listener();
+    });
+  }
+
+  get frame(): Picture {
+    if (
+      this.video.videoWidth !== this.#frame.width ||
+      this.video.videoHeight !== this.#frame.height
+    )
+      this.#frame = this.#pictureOfVideo();
+    return this.#frame;
+  }
+
+  onFrame(listener: () => void): () => void {
+    this.#frameListeners.add(listener);
+    this.#loop();
+    return () => this.#frameListeners.delete(listener);
+  }
+
+  onEnded(listener: () => void): () => void {
+    this.#endListeners.add(listener);
+    return () => this.#endListeners.delete(listener);
+  }
+
+  async capture(): Promise<Picture> {
+    if (this.#stopped) throw new CameraUnavailable('ended');
+    const Capture = imageCapture();
+    const bitmap = Capture
+      ? await new Capture(this.#track).grabFrame()
+      : await createImageBitmap(this.video);
+    if (this.keeper) keepAsJpeg(bitmap, this.keeper);
+    return webPicture(bitmap);
+  }
+
+  stop(): void {
+    if (this.#stopped) return;
+    this.#stopped = true;
+    for (const track of this.stream.getTracks()) track.stop();
+    this.preview.stop();
+    this.video.srcObject = null;
+    this.#frameListeners.clear();
+  }
+
+  #pictureOfVideo(): Picture {
+    const { videoWidth: width, videoHeight: height } = this.video;
+    return { width, height, source: this.video as unknown as PictureSource };
+  }
+
+  /** One callback per new frame where the browser tells of frames, else one per display frame. */
+  #loop() {
+    if (this.#looping || this.#stopped) return;
+    this.#looping = true;
+    const video = this.video;
+    const next = () => {
+      if (this.#stopped || this.#frameListeners.size === 0) {
+        this.#looping = false;
+        return;
+      }
+      for (const listener of this.#frameListeners) listener();
+      schedule();
+    };
+    const schedule =
+      'requestVideoFrameCallback' in video
+        ? () => video.requestVideoFrameCallback(next)
+        : () => requestAnimationFrame(next);
+    schedule();
+  }
+}
+
+interface ImageCaptureConstructor {
+  new (track: MediaStreamTrack): { grabFrame(): Promise<ImageBitmap> };
+}
+
+/**
+ * Keeps a captured frame as a JPEG: copied now (the editor may release the bitmap soon), encoded
+ * when the page is idle, so that the editor's first preview does not wait for it.
+ */
+function keepAsJpeg(bitmap: ImageBitmap, keeper: OpenedPhotoKeeper) {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  const encode = () =>
+    canvas
+      .convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+      .then(async (blob) => keeper.keepOpened(new Uint8Array(await blob.arrayBuffer()), blob.type))
+      .catch((error: unknown) => console.warn('The captured photo could not be kept:', error));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(encode, { timeout: 2000 });
+  else setTimeout(encode, 300);
+}
