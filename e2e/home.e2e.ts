@@ -173,9 +173,13 @@ test(
       return { color: style.color, weight: style.fontWeight };
     });
     expect(look).toEqual({ color: 'rgb(239, 247, 246)', weight: '500' });
-    const icon = page.locator('.home-page ion-toolbar ion-button ion-icon');
-    expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
-    expect(await icon.boundingBox()).toMatchObject({ width: 24, height: 24 });
+    // The title bar's actions: the live mirror and the other apps.
+    const icons = page.locator('.home-page ion-toolbar ion-button ion-icon');
+    await expect(icons).toHaveCount(2);
+    for (const icon of await icons.all()) {
+      expect(await icon.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+      expect(await icon.boundingBox()).toMatchObject({ width: 24, height: 24 });
+    }
 
     const viewport = page.viewportSize()!;
     const strip = (await page.locator('.home-page .native-ad-banner').boundingBox())!;

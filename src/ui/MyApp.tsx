@@ -13,19 +13,26 @@ import {
   developerOtherAppsRouteName,
   editorRouteName,
   homeRouteName,
+  liveMirrorRouteName,
 } from './navigation/route-names.ts';
 import { LoadingOverlayHost } from './overlay/LoadingOverlayHost.tsx';
 import { appThemeStyle } from './theme/app-theme.ts';
 
 // Every screen but the home screen loads when it is first shown (see lazy-page.tsx).
 const EditorRoute = lazyPage(() => import('./editor/editor-route.tsx'), 'EditorRoute');
+const LiveMirrorPage = lazyPage(() => import('./live/LiveMirrorPage.tsx'), 'LiveMirrorPage');
 const DeveloperOtherApps = lazyPage(
   () => import('./catalogue/DeveloperOtherApps.tsx'),
   'DeveloperOtherApps',
 );
 
 /** Names of the route table's page routes. */
-const pageRoutes = new Set([homeRouteName, editorRouteName, developerOtherAppsRouteName]);
+const pageRoutes = new Set([
+  homeRouteName,
+  editorRouteName,
+  liveMirrorRouteName,
+  developerOtherAppsRouteName,
+]);
 const isPageRoute = (name: string) => pageRoutes.has(name);
 
 interface MyAppProps {
@@ -51,6 +58,7 @@ export function MyApp({ analytics, loadingOverlay }: MyAppProps) {
               }
             />
             <Route path={editorRouteName} element={<EditorRoute />} />
+            <Route path={liveMirrorRouteName} element={<LiveMirrorPage />} />
             <Route path={developerOtherAppsRouteName} element={<DeveloperOtherApps />} />
             {/* An address of no screen that opens by itself shows the home screen. */}
             <Route path="*" element={<Navigate to={homeRouteName} replace />} />

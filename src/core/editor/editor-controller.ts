@@ -10,6 +10,11 @@ export class EditorController extends Controller<EditorState> {
   /** The undo and redo of this opening of the editor: it starts empty and ends with it. */
   readonly history = new SettingsHistory<EditorController>(this, historySettings);
 
+  /** `settings`: where the editor starts, when not from the initial settings. */
+  constructor(private readonly settings?: EditorState) {
+    super();
+  }
+
   protected override async onInit(): Promise<void> {
     await super.onInit();
     // Not waited for: the first build sees loading, the state arrives afterwards.
@@ -18,7 +23,7 @@ export class EditorController extends Controller<EditorState> {
 
   /** The settings every opening of the editor starts from. */
   protected async initialState(): Promise<EditorState> {
-    return new EditorState(false, false, 0.5, 0.0);
+    return this.settings ?? new EditorState(false, false, 0.5, 0.0);
   }
 
   setIsVertical(value: boolean): void {

@@ -13,20 +13,39 @@ export interface AreaPainter {
  */
 export const paintedEvent = 'painted';
 
-type PaintedCanvasProps = { painter: AreaPainter | undefined } & Omit<
-  HTMLAttributes<HTMLCanvasElement>,
-  'children'
->;
+/**
+ * Tells of each new frame of a moving picture that the painter draws from: the same painter is
+ * then painted again. Gives the function that stops it.
+ */
+export type FrameSubscription = (onFrame: () => void) => () => void;
+
+type PaintedCanvasProps = {
+  painter: AreaPainter | undefined;
+  /** A moving picture's frames, each painted at most once per display frame. */
+  frames?: FrameSubscription;
+  /**
+   * Device pixels per CSS pixel at most: a moving picture painted many times a second may be
+   * painted at fewer pixels than the screen has. The screen's own ratio by default.
+   */
+  maxPixelRatio?: number;
+} & Omit<HTMLAttributes<HTMLCanvasElement>, 'children'>;
 
 /**
  * The one owner of a drawn area's canvas: sized in device pixels to its box, which it follows,
  * and painted by the newest painter at most once per frame; empty while there is none. A change paints at once when the
  * coming frame has no paint yet, so that this frame shows it; otherwise the frame after does.
  */
-export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
+export function PaintedCanvas({
+  painter,
+  frames,
+  maxPixelRatio = Infinity,
+  style,
+  ...rest
+}: PaintedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef(painter);
   const changedRef = useRef(() => {});
+  const newFrameRef = useRef(() => {});
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current!;
@@ -41,6 +60,8 @@ export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
     let painted = false;
     let waiting = false;
     let shown: AreaPainter | undefined;
+    // Whether what the shown painter draws from has moved on since it was painted.
+    let stale = false;
     let frame = 0;
     // A task posted from an animation frame callback runs once that frame has been drawn.
     const afterFrame = new MessageChannel();
@@ -50,6 +71,7 @@ export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
     };
     const paint = () => {
       waiting = false;
+      stale = false;
       const painter = painterRef.current;
       shown = painter;
       context.setTransform(1, 0, 0, 1, 0, 0);
@@ -63,18 +85,23 @@ export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
       frame = requestAnimationFrame(() => afterFrame.port2.postMessage(null));
     };
     const changed = () => {
-      if (!measured || painterRef.current === shown) return;
+      if (!measured || (painterRef.current === shown && !stale)) return;
       if (painted) waiting = true;
       else paint();
     };
     changedRef.current = changed;
+    newFrameRef.current = () => {
+      stale = true;
+      changed();
+    };
 
     // The box in CSS pixels, untransformed; device pixels are worked out from it, since an
     // emulated pixel ratio reports device-pixel boxes in CSS pixels.
     let box = { width: 0, height: 0 };
     const measure = () => {
-      const width = Math.round(box.width * devicePixelRatio);
-      const height = Math.round(box.height * devicePixelRatio);
+      const pixelRatio = Math.min(devicePixelRatio, maxPixelRatio);
+      const width = Math.round(box.width * pixelRatio);
+      const height = Math.round(box.height * pixelRatio);
       if (canvas.width === width && canvas.height === height) return;
       // Setting a side clears the canvas, so only when it changes, and then it paints at once:
       // the observer runs after layout, before the frame is drawn.
@@ -111,8 +138,11 @@ export function PaintedCanvas({ painter, style, ...rest }: PaintedCanvasProps) {
       cancelAnimationFrame(frame);
       afterFrame.port1.close();
       changedRef.current = () => {};
+      newFrameRef.current = () => {};
     };
-  }, []);
+  }, [maxPixelRatio]);
+
+  useLayoutEffect(() => frames?.(() => newFrameRef.current()), [frames]);
 
   // In the commit that made the change, so that the coming frame can show it.
   useLayoutEffect(() => {

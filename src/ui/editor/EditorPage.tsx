@@ -36,6 +36,8 @@ export type EditorFlows = Pick<SaveAndShare, '_save' | '_share'>;
 export interface EditorPageProps {
   /** The photo being decoded; none once the screen has closed. */
   sourcePicture: Promise<Picture> | undefined;
+  /** The settings the editor starts from; the initial ones where none are given. */
+  settings?: EditorState;
   flows: EditorFlows;
 }
 
@@ -48,7 +50,7 @@ const photoId = (photo: Promise<Picture>) => {
 };
 
 /** The editor: the folded photo as a live preview above the controls that shape it. */
-export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
+export function EditorPage({ sourcePicture, settings, flows }: EditorPageProps) {
   const [editor, setEditor] = useState<EditorController>();
   return (
     <IonPage className="editor-page">
@@ -70,6 +72,7 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
             <EditorBody
               key={photoId(sourcePicture)}
               sourcePicture={sourcePicture}
+              settings={settings}
               flows={flows}
               onEditor={setEditor}
             />
@@ -82,15 +85,20 @@ export function EditorPage({ sourcePicture, flows }: EditorPageProps) {
 
 function EditorBody({
   sourcePicture,
+  settings,
   flows,
   onEditor,
 }: {
   sourcePicture: Promise<Picture>;
+  settings: EditorState | undefined;
   flows: EditorFlows;
   /** Told the controller of this body, for the app bar; undefined again once it is gone. */
   onEditor(controller: EditorController | undefined): void;
 }) {
-  const controller = useRegisteredController(EditorController, () => new EditorController());
+  const controller = useRegisteredController(
+    EditorController,
+    () => new EditorController(settings),
+  );
   const pipeline = useTurningPipeline(sourcePicture);
   useLayoutEffect(() => {
     onEditor(controller);

@@ -2,6 +2,7 @@ import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
+import type { EditorState } from '../../core/editor/editor-state.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import { useNewestPush } from '../navigation/newest-push.ts';
 import { editorRouteName, homeRouteName } from '../navigation/route-names.ts';
@@ -14,15 +15,18 @@ interface Opening {
   readonly key: string;
   readonly photo: string | undefined;
   readonly sourcePicture: Promise<Picture> | undefined;
+  readonly settings: EditorState | undefined;
   readonly watch: HistoryEntryWatch;
 }
 
 function openingAt(location: Location): Opening {
   const photo = (location.state as EditorLocationState | null)?.photo;
+  const pending = photo ? pendingPhoto(photo) : undefined;
   return {
     key: location.key,
     photo,
-    sourcePicture: photo ? pendingPhoto(photo) : undefined,
+    sourcePicture: pending?.picture,
+    settings: pending?.settings,
     watch: new HistoryEntryWatch(location.key),
   };
 }
@@ -67,6 +71,7 @@ export function EditorRoute({ flows }: { flows?: EditorFlows }) {
   return (
     <EditorPage
       sourcePicture={closed ? undefined : opening.sourcePicture}
+      settings={opening.settings}
       flows={flows ?? saveAndShare}
     />
   );

@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router-dom';
+import type { EditorState } from '../../core/editor/editor-state.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import { editorRouteName } from '../navigation/route-names.ts';
 
@@ -7,7 +8,13 @@ import { editorRouteName } from '../navigation/route-names.ts';
  * key, as its entries must be copyable; the screen takes its photo when it is shown. This
  * module is small on purpose: the home screen loads it, the editor's module loads later.
  */
-const pendingPhotos = new Map<string, Promise<Picture>>();
+const pendingPhotos = new Map<string, PendingPhoto>();
+
+/** A photo on its way to the editor, and the settings the editor starts from, if not its own. */
+export interface PendingPhoto {
+  readonly picture: Promise<Picture>;
+  readonly settings?: EditorState;
+}
 let photosHanded = 0;
 
 /** What the editor route's history entry holds. */
@@ -16,23 +23,24 @@ export interface EditorLocationState {
 }
 
 /**
- * Pushes the editor screen for a photo that `decode` decodes. The decoding starts at once, so
+ * Pushes the editor screen for a photo that `decode` decodes, starting from `settings` where
+ * they are given (else from the editor's initial settings). The decoding starts at once, so
  * that it runs while the screen is being built rather than after.
  */
-export function useOpenEditor(): (decode: () => Promise<Picture>) => void {
+export function useOpenEditor(): (decode: () => Promise<Picture>, settings?: EditorState) => void {
   const navigate = useNavigate();
-  return (decode) => {
+  return (decode, settings) => {
     const photo = `photo-${++photosHanded}`;
     const picture = decode();
     // A photo that cannot be decoded is the editor's to report.
     picture.catch(() => {});
-    pendingPhotos.set(photo, picture);
+    pendingPhotos.set(photo, { picture, settings });
     navigate(editorRouteName, { state: { photo } satisfies EditorLocationState });
   };
 }
 
 /** The photo handed over under `key`, while it waits for its screen. */
-export function pendingPhoto(key: string): Promise<Picture> | undefined {
+export function pendingPhoto(key: string): PendingPhoto | undefined {
   return pendingPhotos.get(key);
 }
 

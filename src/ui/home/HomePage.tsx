@@ -7,6 +7,7 @@ import { OtherAppsButton } from '../catalogue/OtherAppsButton.tsx';
 import { useOpenEditor } from '../editor/open-editor.ts';
 import { PhotoGalleryPage } from '../gallery/PhotoGalleryPage.tsx';
 import { useTranslate } from '../i18n/localisation-context.ts';
+import { LiveMirrorButton } from '../live/LiveMirrorButton.tsx';
 import { useExitFlow } from './use-exit-flow.ts';
 import { usePhotoHandOver } from './use-photo-hand-over.ts';
 
@@ -33,6 +34,7 @@ export function HomePage() {
         <IonToolbar color="primary">
           <IonTitle className="home-title">Corvale</IonTitle>
           <IonButtons slot="end">
+            <LiveMirrorButton />
             <OtherAppsButton />
           </IonButtons>
         </IonToolbar>

@@ -14,3 +14,6 @@ export const developerOtherAppsRouteName = screenRouteName('DeveloperOtherApps')
 
 /** The editor screen. */
 export const editorRouteName = screenRouteName('EditorPage');
+
+/** The live mirror of the camera's picture. */
+export const liveMirrorRouteName = screenRouteName('LiveMirrorPage');
