@@ -4,7 +4,8 @@
  * in the same run on the same pixels, with peak resident memory (`suite`); then the Save flow
  * in Chromium (`save`, bench/save-run.ts), the photo picker grid scrolled through a library of
  * 2,000 photos (`grid`, bench/grid-run.ts), the editor screen kept up with by its controls
- * (`editor`, bench/editor.ts), `mirava fold` (`cli`, bench/cli-fold.ts), `mirava fold` of 16
+ * (`editor`, bench/editor.ts), the live mirror over Chromium's fake camera (`live`,
+ * bench/live.ts), `mirava fold` (`cli`, bench/cli-fold.ts), `mirava fold` of 16
  * photos at once beside 16 single runs (`cli-batch`, bench/cli-batch.ts) and the built app's
  * first page (`first-load`, bench/first-load.ts). `BENCH=save,cli` runs only the sections it
  * names.
@@ -19,6 +20,7 @@ import { cliFoldReport, measureCliFold } from './cli-fold.ts';
 import { editorReport, measureEditor } from './editor.ts';
 import { firstLoadReport, measureBarePage, measureServedFirstLoad } from './first-load.ts';
 import { gridReport, measureGrid } from './grid-run.ts';
+import { liveReport, measureLive } from './live.ts';
 import { descendants, peakBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
 import { measureSaveFlow, saveFlowReport } from './save-run.ts';
@@ -67,7 +69,16 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
 }
 
 /** The sections of the benchmark; `BENCH=save,cli` runs only those, all of them by default. */
-const sections = ['suite', 'save', 'grid', 'editor', 'cli', 'cli-batch', 'first-load'] as const;
+const sections = [
+  'suite',
+  'save',
+  'grid',
+  'editor',
+  'live',
+  'cli',
+  'cli-batch',
+  'first-load',
+] as const;
 type Section = (typeof sections)[number];
 const chosen = new Set<string>(process.env.BENCH ? process.env.BENCH.split(',') : sections);
 for (const name of chosen) {
@@ -222,6 +233,11 @@ if (runs('editor')) {
   );
   console.log(editorReport(editor).join('\n'));
   json.editor = editor;
+}
+if (runs('live')) {
+  const live = await measureLive(port);
+  console.log('\n' + liveReport(live).join('\n'));
+  json.live = live;
 }
 if (runs('cli')) {
   const cliFold = await measureCliFold(width, height, repeats);

@@ -1,0 +1,144 @@
+/**
+ * The live mirror run of `npm run bench` (`BENCH=live`): the live mirror screen in Chromium at
+ * phone size and pixel ratio 3 over Chromium's fake camera at 1280 × 720 and 30 frames a second,
+ * the page built as the app is built. For each arrangement it counts the folded frames painted a
+ * second and the camera's frames delivered meanwhile, with the longest main-thread task, then
+ * the same with the CPU slowed down 4× (CDP's Emulation.setCPUThrottlingRate); then it times the
+ * shutter to the editor's first preview beside "Open photo" to the editor's first preview for a
+ * JPEG of the camera's picture at the same size, the grid's way of opening a photo.
+ */
+import { chromium, type JSHandle, type Page } from '@playwright/test';
+import { chromiumPath, fakeCameraArgs } from '../e2e/chromium-path.ts';
+import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
+
+type LiveEntry = typeof import('./live-entry.ts');
+type Rate = Awaited<ReturnType<LiveEntry['paintRate']>>;
+
+const camera = { width: 1280, height: 720 };
+const windowMs = 5000;
+const openings = 5;
+
+/** What is shown: the arrangements of each kind of mirror the live mirror offers. */
+const shown = [
+  { name: 'two-way, side by side', choose: async (page: Page) => choose(page, 'Horizontal') },
+  { name: 'two-way, one above the other', choose: async (page: Page) => choose(page, 'Vertical') },
+];
+
+const choose = (page: Page, radio: string) =>
+  page.locator('.live-page').getByRole('radio', { name: radio }).click();
+
+export interface LiveFigures {
+  readonly camera: { width: number; height: number };
+  readonly rates: { name: string; normal: Rate; slowed: Rate }[];
+  readonly shutterMs: number[];
+  readonly pickerMs: number[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const livePage = (port: number) =>
+  builtLikeTheApp({
+    root: 'bench/live-page',
+    plugins: 1,
+    outDir: '../../node_modules/.bench-live',
+    port,
+    chunkSizeWarningLimit: Infinity,
+  });
+
+export function measureLive(port: number) {
+  return servingBuilt(livePage(port), measureLiveAt);
+}
+
+async function measureLiveAt(url: string): Promise<LiveFigures> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    const entry = await page.evaluateHandle(
+      () => (globalThis as unknown as { liveEntry: LiveEntry }).liveEntry,
+    );
+    await entry.evaluate((e, { width, height }) => e.mount(width, height), camera);
+    await openLive(page, entry);
+
+    const rates = [];
+    for (const { name, choose } of shown) {
+      await choose(page);
+      const normal = await entry.evaluate((e, ms) => e.paintRate(ms), windowMs);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slowed = await entry.evaluate((e, ms) => e.paintRate(ms), windowMs);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      rates.push({ name, normal, slowed });
+    }
+    await choose(page, 'Horizontal');
+
+    const shutterMs: number[] = [];
+    for (let i = 0; i < openings; i++) {
+      shutterMs.push(await entry.evaluate((e) => e.shutterToPreview()));
+      await page.waitForTimeout(500);
+      const painted = entry.evaluate((e) => e.livePaint());
+      await back(page);
+      await painted;
+      await page.waitForTimeout(1000);
+    }
+    const size = await entry.evaluate((e) => e.photoFromCamera());
+    await back(page);
+    const pickerMs: number[] = [];
+    for (let i = 0; i < openings; i++) {
+      pickerMs.push(await entry.evaluate((e) => e.pickerToPreview()));
+      await page.waitForTimeout(500);
+      await back(page);
+      await page.waitForTimeout(1000);
+    }
+    return { camera: size, rates, shutterMs, pickerMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Opens the live mirror from the home screen, once its preview paints. */
+async function openLive(page: Page, entry: JSHandle<LiveEntry>) {
+  const painted = entry.evaluate((e) => e.livePaint());
+  await page.getByRole('button', { name: 'Live mirror' }).click();
+  await painted;
+}
+
+/** Goes back from the screen on top, and waits for the page transition to end. */
+async function back(page: Page) {
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
+  await page.waitForTimeout(800);
+}
+
+export function liveReport(figures: LiveFigures): string[] {
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  const lines = [
+    `Live mirror (camera ${figures.camera.width} × ${figures.camera.height}, phone size, pixel ratio 3):`,
+  ];
+  for (const { name, normal, slowed } of figures.rates) {
+    lines.push(
+      `  ${name}: ${normal.paintsPerSecond.toFixed(1)} painted/s of ${normal.cameraFramesPerSecond.toFixed(1)} camera frames/s ` +
+        `(aim ≥ 28: ${verdict(normal.paintsPerSecond >= 28)}), longest task ${normal.longestTaskMs.toFixed(0)} ms ` +
+        `(aim ≤ 50: ${verdict(normal.longestTaskMs <= 50)}); at 4× CPU slow-down ${slowed.paintsPerSecond.toFixed(1)} painted/s ` +
+        `(aim ≥ 15: ${verdict(slowed.paintsPerSecond >= 15)}), longest task ${slowed.longestTaskMs.toFixed(0)} ms`,
+    );
+  }
+  const shutter = median(figures.shutterMs);
+  const picker = median(figures.pickerMs);
+  const ratio = shutter / picker;
+  lines.push(
+    `  shutter → editor's first preview ${shutter.toFixed(0)} ms (median of ${figures.shutterMs.length}), ` +
+      `"Open photo" of the same size ${picker.toFixed(0)} ms: ${ratio.toFixed(2)}× (aim ≤ 1.5×: ${verdict(ratio <= 1.5)})`,
+  );
+  return lines;
+}
