@@ -2,7 +2,8 @@ import type { JSHandle, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chromiumPath, fakeCameraArgs } from './chromium-path.ts';
 import { loadModule } from './harness/load-module.ts';
-import { harnessUrl } from './servers.ts';
+import { seriousViolations } from './serious-violations.ts';
+import { appUrl, harnessUrl } from './servers.ts';
 
 type HarnessModule = typeof import('./harness/live-harness.tsx');
 type Harness = Awaited<ReturnType<HarnessModule['mountLive']>>;
@@ -223,6 +224,21 @@ test.describe('with a camera', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await waitForPaints(page, 2);
     expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
+  });
+
+  test('the served app opens the live mirror from the home screen’s title bar', async ({
+    page,
+  }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Live mirror' }).click();
+    await expect(preview(page)).toBeVisible();
+    await waitForPaints(page, 2);
+    await page.screenshot({ path: test.info().outputPath('live-mirror.png') });
+    expect(await seriousViolations(page)).toEqual([]);
+    // Every control is reached by the keyboard, the shutter too.
+    await page.getByRole('button', { name: 'Take photo' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.editor-page').getByRole('slider', { name: 'Angle' })).toBeVisible();
   });
 });
 
