@@ -44,3 +44,22 @@ export function lazyFunction<A extends unknown[], R>(
   let loaded: Promise<(...args: A) => Promise<R>> | undefined;
   return async (...args) => (await (loaded ??= load()))(...args);
 }
+
+/**
+ * Subscribes through an adapter that is still loading: `subscribe` runs once it is there,
+ * unless the subscription has ended by then. Gives the function that ends it.
+ */
+export function subscribeWhenLoaded<T>(
+  loading: Promise<T>,
+  subscribe: (port: T) => () => void,
+): () => void {
+  let end: (() => void) | undefined;
+  let ended = false;
+  void loading.then((port) => {
+    if (!ended) end = subscribe(port);
+  });
+  return () => {
+    ended = true;
+    end?.();
+  };
+}

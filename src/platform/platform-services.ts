@@ -21,7 +21,7 @@ import { currentPlatform } from './current-platform.ts';
 import type { DeviceLocale } from './device-locale.ts';
 import type { ImagePicker } from './image-picker.ts';
 import type { LiveCamera } from './live-camera.ts';
-import { lazyFunction, lazyPort } from './lazy-port.ts';
+import { lazyFunction, lazyPort, subscribeWhenLoaded } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
 import type { PictureResources } from './picture-resources.ts';
 import type { PhotoLibrary } from './photo-library.ts';
@@ -44,7 +44,6 @@ import { createWebPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
 import { webUrlOpener } from './web/web-url-opener.ts';
-import { visibilityPresence } from './web/visibility-presence.ts';
 
 /** Every platform facility the app uses, chosen for the platform it runs on. */
 export interface PlatformServices {
@@ -162,54 +161,26 @@ function androidAppExit(): AppExit {
     capacitorAppExit(),
   );
   return {
-    holdBack(onBack) {
-      let release: (() => void) | undefined;
-      let released = false;
-      void loading.then((exit) => {
-        if (!released) release = exit.holdBack(onBack);
-      });
-      return () => {
-        released = true;
-        release?.();
-      };
-    },
+    holdBack: (onBack) => subscribeWhenLoaded(loading, (exit) => exit.holdBack(onBack)),
     leave: () => void loading.then((exit) => exit.leave()),
   };
 }
 
-/**
- * The camera through the web view's media API on every platform, its module loaded when the
- * live mirror first opens it; the phones have a settings page for its permission, and the web
- * keeps the frames the shutter takes in its own library.
- */
+/** The live mirror's module, loaded when the screen first takes the camera. */
+const liveMirrorServices = () => import('./live-mirror-services.ts');
+
 function liveCameraFor(phone: boolean, webLibrary: WebPhotoLibrary | undefined): LiveCamera {
-  const settings = phone
-    ? async () => (await import('./capacitor/app-settings-page.ts')).openAppSettingsPage()
-    : undefined;
-  return lazyPort(async () =>
-    (await import('./web/web-live-camera.ts')).webLiveCamera({ keeper: webLibrary, settings }),
-  );
+  return lazyPort(async () => (await liveMirrorServices()).liveMirrorCamera(phone, webLibrary));
 }
 
-/** The phones' App plugin, loaded on the first watch; the web's page visibility. */
 function presenceFor(phone: boolean): AppPresence {
-  if (!phone) return visibilityPresence;
   let loading: Promise<AppPresence> | undefined;
   return {
-    watch(handlers) {
-      loading ??= import('./capacitor/app-plugin-presence.ts').then(({ appPluginPresence }) =>
-        appPluginPresence(),
-      );
-      let stop: (() => void) | undefined;
-      let stopped = false;
-      void loading.then((presence) => {
-        if (!stopped) stop = presence.watch(handlers);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    watch: (handlers) =>
+      subscribeWhenLoaded(
+        (loading ??= liveMirrorServices().then((m) => m.liveMirrorPresence(phone))),
+        (presence) => presence.watch(handlers),
+      ),
   };
 }
 
