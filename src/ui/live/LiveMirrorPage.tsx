@@ -120,14 +120,18 @@ export function LiveMirrorPage() {
                   disabled={!live.feed || shutter.busy}
                   onClick={shutter.take}
                 />
-                <IonButton
-                  fill="clear"
-                  aria-label={tr('Switch camera')}
-                  disabled={live.cameras < 2}
-                  onClick={() => session.switchFacing()}
-                >
-                  <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
-                </IonButton>
+                {live.cameras > 1 ? (
+                  <IonButton
+                    fill="clear"
+                    aria-label={tr('Switch camera')}
+                    onClick={() => session.switchFacing()}
+                  >
+                    <IonIcon slot="icon-only" icon={cameraReverseOutline} aria-hidden="true" />
+                  </IonButton>
+                ) : (
+                  // Its place kept, so that the shutter stays in the middle.
+                  <span className="live-button-place" />
+                )}
               </div>
             </div>
           )}
