@@ -8,7 +8,7 @@
  * JPEG of the camera's picture at the same size, the grid's way of opening a photo.
  */
 import { chromium, type JSHandle, type Page } from '@playwright/test';
-import { chromiumPath, fakeCameraArgs } from '../e2e/chromium-path.ts';
+import { chromiumPath, fakeCameraArgs } from '../e2e/browser-paths.ts';
 import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 
 type LiveEntry = typeof import('./live-entry.ts');

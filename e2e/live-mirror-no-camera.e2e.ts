@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { chromiumArgs, chromiumPath } from './chromium-path.ts';
+import { chromiumArgs, chromiumPath } from './browser-paths.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 

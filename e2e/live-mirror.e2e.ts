@@ -1,6 +1,6 @@
 import type { JSHandle, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { chromiumPath, fakeCameraArgs } from './chromium-path.ts';
+import { chromiumPath, fakeCameraArgs } from './browser-paths.ts';
 import { loadModule } from './harness/load-module.ts';
 import { seriousViolations } from './serious-violations.ts';
 import { appUrl, harnessUrl } from './servers.ts';
