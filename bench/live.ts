@@ -2,10 +2,12 @@
  * The live mirror run of `npm run bench` (`BENCH=live`): the live mirror screen in Chromium at
  * phone size and pixel ratio 3 over Chromium's fake camera at 1280 × 720 and 30 frames a second,
  * the page built as the app is built. For each arrangement it counts the folded frames painted a
- * second and the camera's frames delivered meanwhile, with the longest main-thread task, then
+ * second and the camera's frames delivered meanwhile (from half a second after the arrangement
+ * was chosen), with the longest main-thread task, then
  * the same with the CPU slowed down 4× (CDP's Emulation.setCPUThrottlingRate); then it times the
  * shutter to the editor's first preview beside "Open photo" to the editor's first preview for a
- * JPEG of the camera's picture at the same size, the grid's way of opening a photo.
+ * JPEG of the camera's picture at the same size, the grid's way of opening a photo. The same
+ * again with the camera at 1920 × 1080, the size the app asks a camera for.
  */
 import { chromium, type JSHandle, type Page } from '@playwright/test';
 import { chromiumPath, fakeCameraArgs } from '../e2e/browser-paths.ts';
@@ -14,7 +16,13 @@ import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 type LiveEntry = typeof import('./live-entry.ts');
 type Rate = Awaited<ReturnType<LiveEntry['paintRate']>>;
 
-const camera = { width: 1280, height: 720 };
+/** The size the aims are set for, and the size the app asks a camera for. */
+const cameras = [
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+];
+/** How long after a change of the settings the paints are counted: the change's own work is over. */
+const settleMs = 500;
 const windowMs = 5000;
 const openings = 5;
 
@@ -50,10 +58,17 @@ const livePage = (port: number) =>
   });
 
 export function measureLive(port: number) {
-  return servingBuilt(livePage(port), measureLiveAt);
+  return servingBuilt(livePage(port), async (url) => {
+    const figures = [];
+    for (const camera of cameras) figures.push(await measureLiveAt(url, camera));
+    return figures;
+  });
 }
 
-async function measureLiveAt(url: string): Promise<LiveFigures> {
+async function measureLiveAt(
+  url: string,
+  camera: { width: number; height: number },
+): Promise<LiveFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs });
   try {
     const context = await browser.newContext({
@@ -75,6 +90,7 @@ async function measureLiveAt(url: string): Promise<LiveFigures> {
     const rates = [];
     for (const { name, choose } of shown) {
       await choose(page);
+      await page.waitForTimeout(settleMs);
       const normal = await entry.evaluate((e, ms) => e.paintRate(ms), windowMs);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const slowed = await entry.evaluate((e, ms) => e.paintRate(ms), windowMs);
@@ -120,7 +136,11 @@ async function back(page: Page) {
   await page.waitForTimeout(800);
 }
 
-export function liveReport(figures: LiveFigures): string[] {
+export function liveReport(runs: LiveFigures[]): string[] {
+  return runs.flatMap(runReport);
+}
+
+function runReport(figures: LiveFigures): string[] {
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const lines = [
     `Live mirror (camera ${figures.camera.width} × ${figures.camera.height}, phone size, pixel ratio 3):`,

@@ -136,7 +136,23 @@ test.describe('with a camera', () => {
         const settings = h.streams[0].getVideoTracks()[0].getSettings();
         return { W: settings.width!, H: settings.height! };
       });
-      await waitForPaints(page, 2);
+      // The preview paints from the camera's picture scaled down to 960 pixels across.
+      const painted = await preview(page).evaluate(
+        (canvas) =>
+          new Promise<number[]>((resolve) =>
+            canvas.addEventListener(
+              'painted',
+              (event) => {
+                const { picture } = (
+                  event as CustomEvent<{ picture: { width: number; height: number } }>
+                ).detail;
+                resolve([picture.width, picture.height]);
+              },
+              { once: true },
+            ),
+          ),
+      );
+      expect(painted).toEqual([960, Math.round((960 * H) / W)]);
       const first = await digest(page);
       const measured = await symmetry(page, { isVertical, rate, W, H });
       expect(measured.spread).toBeGreaterThan(20);
