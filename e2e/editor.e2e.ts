@@ -8,6 +8,7 @@ import type { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
 
 type HarnessModule = typeof import('./harness/editor-harness.tsx');
 type Harness = Awaited<ReturnType<HarnessModule['mountEditor']>>;
+type PreviewThread = import('./harness/editor-harness.tsx').PreviewThread;
 
 // Larger than the phone's screen (844 × 3 device pixels), so the preview paints from its copy.
 const W = 3000;
@@ -27,14 +28,17 @@ interface Editor {
 async function openHarness(
   page: Page,
   bytes?: number[],
-  { appFlows = false } = {},
+  { appFlows = false, preview = 'off-thread' as PreviewThread } = {},
 ): Promise<Editor> {
   await page.goto(harnessUrl);
   const module = await loadModule<HarnessModule>(page, '/e2e/harness/editor-harness.tsx');
   const harness = await module.evaluateHandle(
-    async (h, { W, H, bytes, appFlows }) =>
-      h.mountEditor(bytes ? Uint8Array.from(bytes) : await h.photoBytes(W, H), { appFlows }),
-    { W, H, bytes, appFlows },
+    async (h, { W, H, bytes, appFlows, preview }) =>
+      h.mountEditor(bytes ? Uint8Array.from(bytes) : await h.photoBytes(W, H), {
+        appFlows,
+        preview,
+      }),
+    { W, H, bytes, appFlows, preview },
   );
   return { page, module, harness };
 }
@@ -78,9 +82,9 @@ async function savedPainter({ page, harness }: Editor) {
 }
 
 /** A digest of all the preview's pixels, to tell two frames apart. */
-const previewDigest = (page: Page) =>
-  preview(page).evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+const previewDigest = ({ harness }: Editor) =>
+  harness.evaluate(async (h) => {
+    const { data } = await h.previewPixels();
     let hash = 0;
     for (let i = 0; i < data.length; i++) hash = (hash * 31 + data[i]) | 0;
     return hash;
@@ -90,8 +94,8 @@ const previewDigest = (page: Page) =>
  * Runs `act` and gives the digest of the frame the preview settles on: the first painted from the
  * photo's copy, straight or as a turned raster (which arrives after the copy held turned).
  */
-async function settledAfter(page: Page, act: () => Promise<unknown>) {
-  const settled = preview(page).evaluate(
+async function settledAfter(editor: Editor, act: () => Promise<unknown>) {
+  const settled = preview(editor.page).evaluate(
     (canvas, W) =>
       new Promise<void>((resolve) => {
         const onPaint = (event: Event) => {
@@ -108,21 +112,17 @@ async function settledAfter(page: Page, act: () => Promise<unknown>) {
   );
   await act();
   await settled;
-  return previewDigest(page);
+  return previewDigest(editor);
 }
 
 /**
  * Compares the preview with the folded photo worked out here from the photo's own pixels:
  * side by side, rate r, fitted (k = the smaller of the two ratios) at the top left.
  */
-function previewMismatches({ module, page }: Editor, rate: number, isReversed: boolean) {
-  return preview(page).evaluate(
-    (canvas: HTMLCanvasElement, { h, W, H, rate, isReversed }) => {
-      const {
-        width: Sw,
-        height: Sh,
-        data,
-      } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+function previewMismatches({ module, harness }: Editor, rate: number, isReversed: boolean) {
+  return harness.evaluate(
+    async (shown, { h, W, H, rate, isReversed }) => {
+      const { width: Sw, height: Sh, data } = await shown.previewPixels();
       const k = Math.min(Sw / (W * 2 * rate), Sh / H);
       const kept = W * rate;
       const wrong: string[] = [];
@@ -178,10 +178,11 @@ test.describe('the editor screen', () => {
         knob.evaluate((el) => (el as HTMLElement).style.left || (el as HTMLElement).style.right);
       expect([await knobAt(fold), await knobAt(angle)]).toEqual(['50%', '50%']);
 
-      const sizes = await preview(page).evaluate((canvas: HTMLCanvasElement) => {
-        const box = canvas.getBoundingClientRect();
+      const sizes = await editor.harness.evaluate(async (h) => {
+        const box = document.querySelector('canvas.editor-preview')!.getBoundingClientRect();
+        const { width, height } = await h.previewPixels();
         return {
-          canvas: [canvas.width, canvas.height],
+          canvas: [width, height],
           box: [box.width, box.height],
           ratio: devicePixelRatio,
         };
@@ -191,9 +192,25 @@ test.describe('the editor screen', () => {
       const { compared, wrong } = await previewMismatches(editor, 0.5, false);
       expect(compared).toBeGreaterThan(1000);
       expect(wrong).toEqual([]);
+      expect(await editor.harness.evaluate((h) => h.paintedOffThread())).toBe(true);
       await page.screenshot({ path: test.info().outputPath('editor.png') });
     },
   );
+
+  test.describe('where its worker cannot paint the preview', () => {
+    for (const preview of ['on-the-page', 'lost'] as const) {
+      test(`(${preview}) the page paints the same folded photo, and Flip repaints it`, async ({
+        page,
+      }) => {
+        const editor = await openHarness(page, undefined, { preview });
+        await openPhoto(editor);
+        expect(await editor.harness.evaluate((h) => h.paintedOffThread())).toBe(false);
+        expect((await previewMismatches(editor, 0.5, false)).wrong).toEqual([]);
+        await paintedAfter(page, () => page.getByRole('button', { name: 'Flip' }).click());
+        expect((await previewMismatches(editor, 0.5, true)).wrong).toEqual([]);
+      });
+    }
+  });
 
   test(
     'a turned photo previews as the painter draws it, also once its turned copy paints',
@@ -225,10 +242,9 @@ test.describe('the editor screen', () => {
       const surfaceModule = await loadModule<
         typeof import('../src/core/picture/drawing-surface.ts')
       >(page, '/src/core/picture/drawing-surface.ts');
-      const { compared, wrong } = await preview(page).evaluate(
-        (canvas: HTMLCanvasElement, { h, surfaces }) => {
-          const { width, height } = canvas;
-          const shown = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+      const { compared, wrong } = await editor.harness.evaluate(
+        async (h, { surfaces }) => {
+          const { width, height, data: shown } = await h.previewPixels();
           // The painter Save was given, over the full-size photo, drawn here on its own.
           const own = new OffscreenCanvas(width, height).getContext('2d')!;
           h.flows
@@ -258,7 +274,7 @@ test.describe('the editor screen', () => {
           }
           return { compared, wrong: wrong.slice(0, 5) };
         },
-        { h: editor.harness, surfaces: surfaceModule },
+        { surfaces: surfaceModule },
       );
       expect(compared).toBeGreaterThan(1000);
       expect(wrong).toEqual([]);
@@ -270,7 +286,7 @@ test.describe('the editor screen', () => {
   }) => {
     const editor = await openHarness(page);
     await openPhoto(editor);
-    const first = await previewDigest(page);
+    const first = await previewDigest(editor);
     const loads = () => editor.harness.evaluate((h) => h.interstitialLoads);
     const loadsBefore = await loads();
 
@@ -279,18 +295,18 @@ test.describe('the editor screen', () => {
     expect(await loads()).toBe(loadsBefore + 2);
     expect((await previewMismatches(editor, 0.5, true)).wrong).toEqual([]);
     await paintedAfter(page, () => page.getByRole('button', { name: 'Flip' }).click());
-    expect(await previewDigest(page)).toBe(first);
+    expect(await previewDigest(editor)).toBe(first);
 
     // The selected option chosen again publishes a new state, which is painted anew.
     await paintedAfter(page, () => page.getByRole('radio', { name: 'Horizontal' }).click());
     await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
-    expect(await previewDigest(page)).toBe(first);
+    expect(await previewDigest(editor)).toBe(first);
 
     await paintedAfter(page, () => page.getByRole('radio', { name: 'Vertical' }).click());
-    expect(await previewDigest(page)).not.toBe(first);
+    expect(await previewDigest(editor)).not.toBe(first);
     expect(await savedPainter(editor)).toMatchObject({ isVertical: true, rendered: [W, H] });
     await paintedAfter(page, () => page.getByRole('radio', { name: 'Horizontal' }).click());
-    expect(await previewDigest(page)).toBe(first);
+    expect(await previewDigest(editor)).toBe(first);
   });
 
   test('the sliders move onto their stops with the keys, and the fold by a drag on the preview', async ({
@@ -483,13 +499,13 @@ test.describe('the editor screen', () => {
     const angle = page.getByRole('slider', { name: 'Angle' });
     await expect(undo).toBeDisabled();
     await expect(redo).toBeDisabled();
-    const shown = [await previewDigest(page)];
+    const shown = [await previewDigest(editor)];
 
     // The fold's knob dragged with the mouse, over several stops.
     const knob = (await fold.boundingBox())!;
     const [x, y] = [knob.x + knob.width / 2, knob.y + knob.height / 2];
     shown.push(
-      await settledAfter(page, async () => {
+      await settledAfter(editor, async () => {
         await page.mouse.move(x, y);
         await page.mouse.down();
         await page.mouse.move(x + 60, y, { steps: 6 });
@@ -502,18 +518,18 @@ test.describe('the editor screen', () => {
     const dragged = (await savedPainter(editor)).rate;
     expect(dragged).toBeGreaterThan(0.55);
     shown.push(
-      await settledAfter(page, async () => {
+      await settledAfter(editor, async () => {
         await angle.press('ArrowRight');
         await angle.press('ArrowRight');
       }),
     );
     shown.push(
-      await settledAfter(page, () => page.getByRole('radio', { name: 'Vertical' }).click()),
+      await settledAfter(editor, () => page.getByRole('radio', { name: 'Vertical' }).click()),
     );
     expect(new Set(shown).size).toBe(4);
 
     for (const earlier of [2, 1, 0]) {
-      expect(await settledAfter(page, () => undo.click())).toBe(shown[earlier]);
+      expect(await settledAfter(editor, () => undo.click())).toBe(shown[earlier]);
       await expect(redo).toBeEnabled();
     }
     await expect(undo).toBeDisabled();
@@ -524,7 +540,7 @@ test.describe('the editor screen', () => {
     await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
 
     for (const later of [1, 2, 3]) {
-      expect(await settledAfter(page, () => redo.click())).toBe(shown[later]);
+      expect(await settledAfter(editor, () => redo.click())).toBe(shown[later]);
       await expect(undo).toBeEnabled();
     }
     await expect(redo).toBeDisabled();

@@ -18,7 +18,9 @@ import { LoadingOverlay } from '../../src/core/loading-overlay.ts';
 import { webCanvasLimits } from '../../src/platform/canvas-limits.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import { FakeGallerySaver } from '../../src/platform/memory/fake-sharing.ts';
+import type { OffThreadCanvas, OffThreadPainting } from '../../src/platform/off-thread-painting.ts';
 import { PngExportClient } from '../../src/platform/web/png-export-client.ts';
+import { webOffThreadPainting } from '../../src/platform/web/preview-paint-client.ts';
 import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
 import { createWebPictureResources } from '../../src/platform/web/web-picture-resources.ts';
 import { webRaster } from '../../src/platform/web/web-raster.ts';
@@ -70,6 +72,46 @@ export interface EditorHarness {
   readonly gallery: FakeGallerySaver;
   /** How often the editor asked the advertising component to load an interstitial. */
   interstitialLoads: number;
+  /** The preview's pixels, from the worker that paints it or from the canvas on the page. */
+  previewPixels(): Promise<ImageData>;
+  /** Whether the preview is painted off the page's thread. */
+  readonly paintedOffThread: () => boolean;
+}
+
+/**
+ * Where the harness's preview is painted: off the page's thread as the app does it, on the
+ * page as where the engine cannot, or by a worker that fails to load, which loses its canvas.
+ */
+export type PreviewThread = 'off-thread' | 'on-the-page' | 'lost';
+
+/** The web's off-thread painting, remembering the newest canvas it took over. */
+function recordedPainting(thread: PreviewThread) {
+  const painting = webOffThreadPainting(
+    thread === 'lost' ? () => new Worker('/no-such-worker.js', { type: 'module' }) : undefined,
+  );
+  let newest: OffThreadCanvas<SymmetricPainter> | undefined;
+  return {
+    painting: {
+      takeOver(canvas, events) {
+        if (thread === 'on-the-page') return undefined;
+        newest = painting.takeOver(canvas, {
+          painted: events.painted,
+          lost() {
+            newest = undefined;
+            events.lost();
+          },
+        });
+        return newest;
+      },
+    } satisfies OffThreadPainting<SymmetricPainter>,
+    newest: () => newest,
+  };
+}
+
+/** The preview canvas's pixels, where the page paints it. */
+function pixelsOnThePage(): ImageData {
+  const canvas = document.querySelector<HTMLCanvasElement>('canvas.editor-preview')!;
+  return canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
 }
 
 function Home({ harness }: { harness: EditorHarness }) {
@@ -97,15 +139,17 @@ function Home({ harness }: { harness: EditorHarness }) {
  * Mounts a stand-in of the home screen on "/" beside the editor's and the catalogue's routes, as
  * the root routes them, with the app's advertising component over the fake network. Save and
  * Share record the painter they are given, or with `appFlows` run the app's flows over fakes
- * of the gallery and the share sheet, exporting through the browser's PNG export.
+ * of the gallery and the share sheet, exporting through the browser's PNG export. The preview
+ * is painted where `preview` says.
  */
 export async function mountEditor(
   bytes: Uint8Array,
-  { appFlows = false } = {},
+  { appFlows = false, preview = 'off-thread' as PreviewThread } = {},
 ): Promise<EditorHarness> {
   setupIonicReact();
   history.replaceState(null, '', '/');
   const gallery = new FakeGallerySaver({ isSuccess: true, filePath: 'Downloads' });
+  const recorded = recordedPainting(preview);
   const harness: EditorHarness = {
     bytes,
     flows: [],
@@ -113,6 +157,8 @@ export async function mountEditor(
     screens: [],
     gallery,
     interstitialLoads: 0,
+    previewPixels: async () => (await recorded.newest()?.readPixels()) ?? pixelsOnThePage(),
+    paintedOffThread: () => recorded.newest() !== undefined,
   };
   const pictures = createWebPictureResources();
   const services = fakePlatformServices({
@@ -120,6 +166,7 @@ export async function mountEditor(
     imageCodec: webImageCodec,
     gallerySaver: gallery,
     exportPng: new PngExportClient(webCanvasLimits).exportPng,
+    previewPainting: recorded.painting,
     pictures: {
       scaledCopy: pictures.scaledCopy,
       turnedCopy: pictures.turnedCopy,

@@ -4,6 +4,7 @@ import type { HttpClient } from '../core/http-client.ts';
 import type { ImageCodec } from '../core/picture/image-codec.ts';
 import type { ObtainKeyValueStore } from '../core/key-value-store.ts';
 import { NoticeBoard } from '../core/notice-board.ts';
+import type { SymmetricPainter } from '../core/editor/symmetric-painter.ts';
 import type { Raster } from '../core/picture/picture.ts';
 import type { DocumentFiles } from '../core/sharing/document-files.ts';
 import type { GallerySaver } from '../core/sharing/gallery-saver.ts';
@@ -23,6 +24,7 @@ import type { ImagePicker } from './image-picker.ts';
 import type { LiveCamera } from './live-camera.ts';
 import { lazyFunction, lazyPort, subscribeWhenLoaded } from './lazy-port.ts';
 import { offlineBuiltIn, type OfflineSupport } from './offline-support.ts';
+import type { OffThreadPainting } from './off-thread-painting.ts';
 import type { PictureResources } from './picture-resources.ts';
 import type { PhotoLibrary } from './photo-library.ts';
 import { trackingNotSupported, type TrackingAuthorization } from './tracking-authorization.ts';
@@ -40,6 +42,7 @@ import { webDeviceLocale } from './web/web-device-locale.ts';
 import { webImagePicker } from './web/web-image-picker.ts';
 import { WebPhotoLibrary } from './web/web-photo-library.ts';
 import { createWebImageCodec } from './web/web-image-codec.ts';
+import { webOffThreadPainting } from './web/preview-paint-client.ts';
 import { createWebPictureResources } from './web/web-picture-resources.ts';
 import { createWebRaster } from './web/web-raster.ts';
 import { serviceWorkerOffline } from './web/service-worker-offline.ts';
@@ -90,6 +93,8 @@ export interface PlatformServices {
   readonly appExit: AppExit;
   /** Scaled copies of pictures, and freeing a picture's pixels at once. */
   readonly pictures: PictureResources;
+  /** The editor's preview painted off the page's thread, where the engine allows it. */
+  readonly previewPainting: OffThreadPainting<SymmetricPainter>;
 }
 
 type SharingServices = Pick<
@@ -271,5 +276,6 @@ export function platformServices(platform = currentPlatform()): PlatformServices
     ),
     appExit: appExitFor(platform),
     pictures: createWebPictureResources(),
+    previewPainting: webOffThreadPainting(),
   };
 }

@@ -7,7 +7,7 @@ import {
   type RowsOnDemand,
 } from '../picture/picture.ts';
 import type { FoldBand, FoldShape, RowSource } from '../picture/row-source.ts';
-import { TurnedSource } from '../picture/turned-picture.ts';
+import { TurnedSource, turnedPicture } from '../picture/turned-picture.ts';
 
 /**
  * Draws the kept part of a (turned) picture and its mirror image, side by side or one above the
@@ -214,6 +214,39 @@ export class SymmetricPainter {
       (surface) => surface.drawImage(this.picture.source, 0, 0),
     );
   }
+
+  /**
+   * The painter taken apart for another thread: the photo under its picture (a raster, to go
+   * over as a transfer) and the rest as plain data; null where its picture is a turn of a turn.
+   * `fromThreadSettings` puts it together again.
+   */
+  get threadSettings(): { photo: Picture; settings: PainterSettings } | null {
+    const source = this.picture.source as unknown;
+    const [photo, rotate] =
+      source instanceof TurnedSource ? [source.picture, source.rotate] : [this.picture, null];
+    if ((photo.source as unknown) instanceof TurnedSource) return null;
+    const { isVertical, isReversed, rate } = this;
+    return { photo, settings: { rotate, isVertical, isReversed, rate } };
+  }
+
+  /** The painter that `threadSettings` took apart, over the other thread's copy of the photo. */
+  static fromThreadSettings(
+    photo: Picture,
+    { rotate, isVertical, isReversed, rate }: PainterSettings,
+    raster: Raster,
+  ): SymmetricPainter {
+    const picture = rotate === null ? photo : turnedPicture(photo, rotate);
+    return new SymmetricPainter(picture, isVertical, isReversed, rate, raster);
+  }
+}
+
+/** What a painter draws besides its photo, as plain data that can go to another thread. */
+export interface PainterSettings {
+  /** The turn of the photo, or null for a photo that is drawn as it is. */
+  readonly rotate: number | null;
+  readonly isVertical: boolean;
+  readonly isReversed: boolean;
+  readonly rate: number;
 }
 
 // Rows beyond those a band shows that resampling may read, as the kept part's margin.

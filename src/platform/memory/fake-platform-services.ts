@@ -26,6 +26,7 @@ import { MemoryHttpClient } from './memory-http-client.ts';
 import { MemoryKeyValueStore } from './memory-store.ts';
 import { MemoryUrlOpener } from './memory-url-opener.ts';
 import { recordingRaster } from './recording-raster.ts';
+import { onThePage } from '../off-thread-painting.ts';
 
 /**
  * The translation table with its header only: every key then shows as itself, which is the
@@ -79,6 +80,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     presence: new MemoryAppPresence(),
     notices: new NoticeBoard(),
     pictures: new MemoryPictureResources(),
+    previewPainting: onThePage,
     http: new MemoryHttpClient(() => ({
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: '[]',

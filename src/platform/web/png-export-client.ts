@@ -1,9 +1,8 @@
 import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 import { exportPng, type PngExport } from '../../core/editor/export-png.ts';
-import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import type { PainterSettings, SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
-import { TurnedSource } from '../../core/picture/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { ExportRequest, FromWorker } from './png-export-messages.ts';
 import { defaultPngWorkers, webPngLevel, webPngPartEncoder } from './web-png-part-encoder.ts';
@@ -33,14 +32,6 @@ interface Job {
   readonly signal?: AbortSignal;
   resolve(bytes: Uint8Array | null): void;
   reject(error: unknown): void;
-}
-
-/** The photo under the painter's picture and its turn, when the worker can be given them. */
-function photoOf(painter: SymmetricPainter): { photo: Picture; rotate: number | null } | null {
-  const source = painter.picture.source as unknown;
-  const [photo, rotate] =
-    source instanceof TurnedSource ? [source.picture, source.rotate] : [painter.picture, null];
-  return (photo.source as unknown) instanceof TurnedSource ? null : { photo, rotate };
 }
 
 /**
@@ -76,11 +67,11 @@ export class PngExportClient {
 
   readonly exportPng: PngExport = async (painter, signal) => {
     signal?.throwIfAborted();
-    const found = photoOf(painter);
+    const found = painter.threadSettings;
     const worker = found && this.workerInUse();
     if (!found || !worker) return this.fallback(painter, signal);
     const id = this.nextId++;
-    const { request, transfer } = await this.requestFor(id, painter, found.photo, found.rotate);
+    const { request, transfer } = await this.requestFor(id, found.photo, found.settings);
     signal?.throwIfAborted();
     return new Promise<Uint8Array | null>((resolve, reject) => {
       const onAbort = () => {
@@ -121,16 +112,13 @@ export class PngExportClient {
 
   private async requestFor(
     id: number,
-    painter: SymmetricPainter,
     photo: Picture,
-    rotate: number | null,
+    settings: PainterSettings,
   ): Promise<{ request: ExportRequest; transfer: Transferable[] }> {
     const drawable = webDrawable(photo);
-    const { isVertical, isReversed, rate } = painter;
     const { limits, workers } = this;
-    const fold = { isVertical, isReversed, rate, rotate };
     const photoIsOpaque = photo.isOpaque === true;
-    const base = { type: 'export', id, limits, workers, photoIsOpaque, ...fold } as const;
+    const base = { type: 'export', id, limits, workers, photoIsOpaque, settings } as const;
     const known = this.photoKeys.get(drawable);
     if (known !== undefined && known === this.heldKey) {
       return { request: { ...base, photoKey: known }, transfer: [] };

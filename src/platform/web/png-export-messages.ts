@@ -1,3 +1,4 @@
+import type { PainterSettings } from '../../core/editor/symmetric-painter.ts';
 import type { CanvasLimits } from '../../core/picture/canvas-limits.ts';
 
 /** The messages between the PNG export client and its worker. */
@@ -15,11 +16,8 @@ export interface ExportRequest {
   readonly photo?: ImageBitmap;
   /** Every pixel of the photo is known to be opaque (`Picture.isOpaque`). */
   readonly photoIsOpaque: boolean;
-  /** The turn of the photo, or null for a photo that is drawn as it is. */
-  readonly rotate: number | null;
-  readonly isVertical: boolean;
-  readonly isReversed: boolean;
-  readonly rate: number;
+  /** The painter's settings over the photo. */
+  readonly settings: PainterSettings;
 }
 
 export interface AbortRequest {

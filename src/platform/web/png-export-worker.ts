@@ -4,7 +4,6 @@
  * until another one replaces it.
  */
 import { exportPng } from '../../core/editor/export-png.ts';
-import { rotatePicture } from '../../core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import type { PngPartEncoder } from '../../core/png/png-part-encoder.ts';
@@ -42,17 +41,8 @@ async function runExport(request: ExportRequest): Promise<void> {
   const controller = new AbortController();
   running.set(id, controller);
   try {
-    const photo = hold(request);
-    const picture =
-      request.rotate === null ? photo : await rotatePicture(Promise.resolve(photo), request.rotate);
     const raster = createWebRaster(request.limits);
-    const painter = new SymmetricPainter(
-      picture,
-      request.isVertical,
-      request.isReversed,
-      request.rate,
-      raster,
-    );
+    const painter = SymmetricPainter.fromThreadSettings(hold(request), request.settings, raster);
     const setup = {
       limits: request.limits,
       encoder: (partEncoder ??= webPngPartEncoder(raster, request.workers)),

@@ -5,6 +5,7 @@ import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import { PaintedCanvas, type FrameSubscription } from '../canvas/PaintedCanvas.tsx';
 import { textKey } from '../../core/i18n/local-text.ts';
 import { useTranslate } from '../i18n/localisation-context.ts';
+import { usePlatformServices } from '../platform/PlatformServicesContext.tsx';
 import { useControllerRegistry } from '../state/controller-registry-context.ts';
 
 interface PreviewAreaProps {
@@ -31,6 +32,7 @@ export function PreviewArea({
 }: PreviewAreaProps) {
   const registry = useControllerRegistry();
   const tr = useTranslate();
+  const { previewPainting } = usePlatformServices();
   const drag = useRef<{
     pointer: number;
     x: number;
@@ -44,6 +46,7 @@ export function PreviewArea({
       role="img"
       aria-label={tr(label)}
       painter={painter}
+      offThread={previewPainting}
       frames={frames}
       maxPixelRatio={maxPixelRatio}
       style={{ touchAction: 'none', cursor: painter?.isVertical ? 'ns-resize' : 'ew-resize' }}

@@ -1,0 +1,34 @@
+import type { AreaPainter } from '../core/picture/area-painter.ts';
+
+/** Painting a drawn area's canvas on a thread of its own, where the engine allows it. */
+export interface OffThreadPainting<P extends AreaPainter> {
+  /**
+   * Takes `canvas` (which has no context yet) over, to be painted off the page's thread; or
+   * undefined where that cannot be done, the canvas left as it was for the page to paint.
+   */
+  takeOver(canvas: HTMLCanvasElement, events: OffThreadEvents<P>): OffThreadCanvas<P> | undefined;
+}
+
+export interface OffThreadEvents<P> {
+  /** The painter's paint has been drawn. */
+  painted(painter: P | undefined): void;
+  /** The other thread cannot paint (it failed or cannot draw): the canvas is lost. */
+  lost(): void;
+}
+
+/** A canvas painted on another thread. */
+export interface OffThreadCanvas<P> {
+  /**
+   * Paints `painter` (nothing for undefined) at width × height device pixels, the canvas sized
+   * so. While a paint is drawn, the newest of the paints asked for meanwhile waits for it; the
+   * others are dropped.
+   */
+  paint(painter: P | undefined, width: number, height: number): void;
+  /** The pixels of the newest paint drawn, as straight-alpha RGBA. */
+  readPixels(): Promise<ImageData>;
+  /** Lets the canvas and what it was painted from go. */
+  close(): void;
+}
+
+/** Where the page paints every canvas itself. */
+export const onThePage: OffThreadPainting<never> = { takeOver: () => undefined };

@@ -1,0 +1,168 @@
+import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import type {
+  OffThreadCanvas,
+  OffThreadEvents,
+  OffThreadPainting,
+} from '../off-thread-painting.ts';
+import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
+import { webDrawable } from './web-raster.ts';
+
+const startWorker = () =>
+  new Worker(new URL('./preview-paint-worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'preview-paint',
+  });
+
+// Photos a canvas's worker keeps, the newest used: the screen-sized copy, the turned raster
+// shown and the one before it, so that going back to one sends nothing.
+const keptPhotos = 3;
+
+interface Wanted {
+  readonly painter: SymmetricPainter | undefined;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One canvas painted by the worker: at most one paint on its way, the newest one next. */
+class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
+  private sending: Wanted | undefined;
+  private wanted: Wanted | undefined;
+  /** The worker's photos by what the page draws them from, least recently used first. */
+  private readonly photoKeys = new Map<object, number>();
+  private nextKey = 1;
+  private readonly waitingForIdle: (() => void)[] = [];
+  private readonly reading: ((pixels: ImageData) => void)[] = [];
+
+  constructor(
+    private readonly id: number,
+    private readonly post: (message: ToPreviewWorker, transfer?: Transferable[]) => void,
+    private readonly events: OffThreadEvents<SymmetricPainter>,
+  ) {}
+
+  paint(painter: SymmetricPainter | undefined, width: number, height: number): void {
+    this.wanted = { painter, width, height };
+    if (!this.sending) void this.sendWanted();
+  }
+
+  async readPixels(): Promise<ImageData> {
+    if (this.sending || this.wanted) await new Promise<void>((r) => this.waitingForIdle.push(r));
+    return new Promise((resolve) => {
+      this.reading.push(resolve);
+      this.post({ type: 'read', id: this.id });
+    });
+  }
+
+  close(): void {
+    this.wanted = undefined;
+    this.post({ type: 'close', id: this.id });
+  }
+
+  /** The worker's answer about this canvas. */
+  answer(data: FromPreviewWorker): void {
+    if (data.type === 'pixels') this.reading.shift()?.(data.pixels);
+    else if (data.type === 'lost') this.events.lost();
+    else {
+      const shown = this.sending;
+      this.sending = undefined;
+      this.events.painted(shown?.painter);
+      if (this.wanted) void this.sendWanted();
+      else for (const wake of this.waitingForIdle.splice(0)) wake();
+    }
+  }
+
+  private async sendWanted(): Promise<void> {
+    const wanted = (this.sending = this.wanted!);
+    this.wanted = undefined;
+    const { width, height } = wanted;
+    const found = wanted.painter?.threadSettings;
+    if (!found) {
+      this.post({ type: 'paint', id: this.id, width, height, forget: [] });
+      return;
+    }
+    const drawable = webDrawable(found.photo);
+    let photoKey = this.photoKeys.get(drawable);
+    let photo: ImageBitmap | undefined;
+    if (photoKey === undefined) {
+      photoKey = this.nextKey++;
+      // A bitmap of the photo, which shares its pixels, is transferred: the page keeps its own.
+      photo = await createImageBitmap(drawable);
+    }
+    // The newest used go last.
+    this.photoKeys.delete(drawable);
+    this.photoKeys.set(drawable, photoKey);
+    const forget: number[] = [];
+    for (const [old, key] of this.photoKeys) {
+      if (this.photoKeys.size <= keptPhotos) break;
+      this.photoKeys.delete(old);
+      forget.push(key);
+    }
+    const message: PaintRequest = {
+      type: 'paint',
+      id: this.id,
+      width,
+      height,
+      painter: { photoKey, photo, settings: found.settings },
+      forget,
+    };
+    this.post(message, photo ? [photo] : []);
+  }
+}
+
+/**
+ * The preview painted in a worker, started on first use, that owns each canvas handed over
+ * through `transferControlToOffscreen` and paints it from its own copies of the photos. Where
+ * the engine cannot hand a canvas over or start the worker, the page paints the canvas; where
+ * the worker fails later, the canvases it held are lost (their owners paint new ones).
+ */
+export function webOffThreadPainting(
+  start: () => Worker = startWorker,
+): OffThreadPainting<SymmetricPainter> {
+  let worker: Worker | undefined;
+  let usable =
+    typeof Worker !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+  let nextId = 1;
+  const canvases = new Map<number, WorkerCanvas>();
+  const giveUp = () => {
+    usable = false;
+    worker?.terminate();
+    worker = undefined;
+    const lost = [...canvases.values()];
+    canvases.clear();
+    for (const canvas of lost) canvas.answer({ type: 'lost', id: 0 });
+  };
+  const inUse = (): Worker | undefined => {
+    if (!usable || worker) return worker;
+    try {
+      worker = start();
+      worker.onmessage = ({ data }: MessageEvent<FromPreviewWorker>) => {
+        canvases.get(data.id)?.answer(data);
+        if (data.type === 'lost') canvases.delete(data.id);
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        giveUp();
+      };
+    } catch {
+      usable = false;
+    }
+    return worker;
+  };
+  return {
+    takeOver(canvas, events) {
+      const painter = inUse();
+      if (!painter) return undefined;
+      const id = nextId++;
+      const offscreen = canvas.transferControlToOffscreen();
+      painter.postMessage({ type: 'canvas', id, canvas: offscreen }, [offscreen]);
+      const post = (message: ToPreviewWorker, transfer: Transferable[] = []) => {
+        if (message.type === 'close') canvases.delete(id);
+        worker?.postMessage(message, transfer);
+      };
+      const handle = new WorkerCanvas(id, post, events);
+      canvases.set(id, handle);
+      return handle;
+    },
+  };
+}

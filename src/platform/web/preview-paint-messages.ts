@@ -1,0 +1,46 @@
+import type { PainterSettings } from '../../core/editor/symmetric-painter.ts';
+
+/** The messages between the preview painting client and its worker, by canvas. */
+
+/** A canvas the page has handed over, to be painted from now on. */
+export interface CanvasRequest {
+  readonly type: 'canvas';
+  readonly id: number;
+  readonly canvas: OffscreenCanvas;
+}
+
+/** One paint of a canvas at its size: nothing, or a painter over a photo the worker holds. */
+export interface PaintRequest {
+  readonly type: 'paint';
+  readonly id: number;
+  readonly width: number;
+  readonly height: number;
+  readonly painter?: {
+    /** Names the photo; a new key comes with its `photo`, a copy the worker owns. */
+    readonly photoKey: number;
+    readonly photo?: ImageBitmap;
+    readonly settings: PainterSettings;
+  };
+  /** Photos the worker lets go: no later paint of the canvas names them. */
+  readonly forget: readonly number[];
+}
+
+/** The canvas's pixels, once the paints before it are drawn. */
+export interface ReadRequest {
+  readonly type: 'read';
+  readonly id: number;
+}
+
+/** The canvas and its photos go. */
+export interface CloseRequest {
+  readonly type: 'close';
+  readonly id: number;
+}
+
+export type ToPreviewWorker = CanvasRequest | PaintRequest | ReadRequest | CloseRequest;
+
+export type FromPreviewWorker =
+  | { readonly type: 'painted'; readonly id: number }
+  | { readonly type: 'pixels'; readonly id: number; readonly pixels: ImageData }
+  /** The worker cannot draw on the canvas (no 2D context there): the page has lost it. */
+  | { readonly type: 'lost'; readonly id: number };

@@ -1,0 +1,81 @@
+/**
+ * Worker entry of the preview's painting: it owns the canvases the page hands over and paints
+ * each with the same painter and drawing surface as the page would, from its own copies of the
+ * photos, so that the page's thread only handles the input and the controls.
+ */
+import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
+import { drawingSurface, type Canvas2D } from '../../core/picture/drawing-surface.ts';
+import { webCanvasLimits } from '../canvas-limits.ts';
+import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
+import { createWebRaster, webPicture } from './web-raster.ts';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ToPreviewWorker>) => void) | null;
+  postMessage(message: FromPreviewWorker): void;
+}
+const scope = self as unknown as WorkerScope;
+
+interface Painted {
+  readonly canvas: OffscreenCanvas;
+  readonly context: OffscreenCanvasRenderingContext2D;
+  readonly photos: Map<number, ImageBitmap>;
+}
+
+const canvases = new Map<number, Painted>();
+// Painters rasterise nothing to paint; the raster is there for what they are made with.
+const raster = createWebRaster(webCanvasLimits);
+
+function paint(
+  { id, width, height, painter, forget }: PaintRequest,
+  { canvas, context, photos }: Painted,
+) {
+  if (painter?.photo) photos.set(painter.photoKey, painter.photo);
+  for (const key of forget) {
+    photos.get(key)?.close();
+    photos.delete(key);
+  }
+  // Setting a side clears the canvas, so only when it changes.
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, width, height);
+  const photo = painter && photos.get(painter.photoKey);
+  if (photo && width > 0 && height > 0) {
+    SymmetricPainter.fromThreadSettings(webPicture(photo), painter.settings, raster).paint(
+      drawingSurface(context as unknown as Canvas2D),
+      width,
+      height,
+    );
+  }
+  scope.postMessage({ type: 'painted', id });
+}
+
+scope.onmessage = ({ data }) => {
+  if (data.type === 'canvas') {
+    const context = data.canvas.getContext('2d');
+    if (context) canvases.set(data.id, { canvas: data.canvas, context, photos: new Map() });
+    else scope.postMessage({ type: 'lost', id: data.id });
+    return;
+  }
+  const painted = canvases.get(data.id);
+  if (!painted) {
+    // A photo sent on its way as the canvas was closed.
+    if (data.type === 'paint') data.painter?.photo?.close();
+    return;
+  }
+  if (data.type === 'paint') paint(data, painted);
+  else if (data.type === 'read') {
+    const { canvas, context } = painted;
+    const pixels = context.getImageData(
+      0,
+      0,
+      Math.max(canvas.width, 1),
+      Math.max(canvas.height, 1),
+    );
+    scope.postMessage({ type: 'pixels', id: data.id, pixels });
+  } else {
+    for (const photo of painted.photos.values()) photo.close();
+    painted.canvas.width = painted.canvas.height = 0;
+    canvases.delete(data.id);
+  }
+};
