@@ -3,7 +3,11 @@
  * harness over a 4032 × 3024 photo-like JPEG, driven by bench/editor.ts with input events.
  */
 import type { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
-import { mountEditor, type EditorHarness } from '../e2e/harness/editor-harness.tsx';
+import {
+  mountEditor,
+  type EditorHarness,
+  type PreviewThread,
+} from '../e2e/harness/editor-harness.tsx';
 import { photoLikePixels } from './photo-like.ts';
 
 let harness: EditorHarness;
@@ -60,18 +64,23 @@ async function shownBy(paintedAt: number): Promise<{ laidOut: number; done: numb
   }
 }
 
-export async function prepare(width: number, height: number) {
+/** Every paint and every input since `startLog`, for the time a drag's last change takes. */
+let paintLog: { painter: SymmetricPainter; at: number }[] = [];
+let inputLog: number[] = [];
+
+export async function prepare(width: number, height: number, preview?: PreviewThread) {
   const canvas = new OffscreenCanvas(width, height);
   const data = photoLikePixels(width, height) as Uint8ClampedArray<ArrayBuffer>;
   canvas.getContext('2d')!.putImageData(new ImageData(data, width), 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
   jpeg = new Uint8Array(await blob.arrayBuffer());
   followFrames();
-  harness = await mountEditor(jpeg);
+  harness = await mountEditor(jpeg, { preview });
   document.addEventListener(
     'painted',
     (event) => {
       painted = { painter: (event as CustomEvent<SymmetricPainter>).detail, at: performance.now() };
+      paintLog.push(painted);
       for (const wake of paintWaiters) wake();
     },
     { capture: true },
@@ -80,6 +89,7 @@ export async function prepare(width: number, height: number) {
     addEventListener(
       type,
       (event) => {
+        inputLog.push(event.timeStamp);
         if (inputAt !== undefined) return;
         inputAt = event.timeStamp;
         handledAt = performance.now();
@@ -215,4 +225,27 @@ export async function collectGarbage(): Promise<void> {
     (globalThis as unknown as { gc?: () => void }).gc?.();
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Starts logging paints and inputs afresh. */
+export function startLog(): void {
+  paintLog = [];
+  inputLog = [];
+}
+
+/**
+ * Once the preview has settled after a drag (no paint for 400 ms): milliseconds from the input
+ * that brought the final value of `field` (the last one before that value was first painted)
+ * to the end of the first frame that shows it.
+ */
+export async function finalShown(field: Watched): Promise<number> {
+  while (performance.now() - (paintLog.at(-1)?.at ?? 0) < 400) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const final = valueOf(paintLog.at(-1)!.painter, field);
+  let first = paintLog.length - 1;
+  while (first > 0 && valueOf(paintLog[first - 1].painter, field) === final) first--;
+  const paintedAt = paintLog[first].at;
+  const input = Math.max(...inputLog.filter((at) => at < paintedAt));
+  return (await shownBy(paintedAt)).done - input;
 }

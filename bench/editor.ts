@@ -19,6 +19,7 @@ import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 type EditorEntry = typeof import('./editor-entry.ts');
 type Changed = 'fold' | 'angle' | 'flip' | 'arrangement';
 type Shown = import('./editor-entry.ts').Shown;
+type PreviewThread = import('../e2e/harness/editor-harness.tsx').PreviewThread;
 
 const steps = 100;
 const openings = 10;
@@ -70,11 +71,124 @@ const editorPage = (port: number) =>
     chunkSizeWarningLimit: Infinity,
   });
 
-export function measureEditor(port: number, width: number, height: number) {
-  return servingBuilt(editorPage(port), (url) => measureEditorAt(url, width, height));
+type Field = Parameters<EditorEntry['armChange']>[0];
+type Entry = import('@playwright/test').JSHandle<EditorEntry>;
+
+/** Times the change of `field` that `input` makes: how a frame showed it, if one did in time. */
+const timedChange =
+  (entry: Entry) => async (field: Field, timeoutMs: number, input: () => Promise<void>) => {
+    // Wrapped, so that the handle comes back before the change is painted.
+    const armed = await entry.evaluateHandle(
+      (e, [field, timeoutMs]) => ({ change: e.armChange(field, timeoutMs) }),
+      [field, timeoutMs] as const,
+    );
+    await input();
+    return armed.evaluate((a) => a.change);
+  };
+
+/** Holds the slider's knob at its left end, past the range's drag threshold and back. */
+async function grab(page: Page, name: string) {
+  const { left, width, y } = await track(page, name);
+  const [from, to] = [Math.ceil(left), Math.floor(left + width)];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(from + 12, y);
+  await page.mouse.move(from, y);
+  return { from, to, y };
 }
 
-async function measureEditorAt(url: string, width: number, height: number): Promise<EditorFigures> {
+/**
+ * Drags the slider a pixel at a time, back and forth, each move timed until `count` changes
+ * were shown; a move that stays on its stop shows nothing new.
+ */
+async function drag(
+  page: Page,
+  entry: Entry,
+  name: string,
+  field: 'rate' | 'rotate',
+  count: number,
+) {
+  const timed = timedChange(entry);
+  const { from, to, y } = await grab(page, name);
+  const times: Shown[] = [];
+  let x = from;
+  let direction = 1;
+  for (let moves = 0; times.length < count && moves < 10 * count; moves++) {
+    if (x + direction > to || x + direction < from) direction = -direction;
+    x += direction;
+    const shown = await timed(field, 100, () => page.mouse.move(x, y));
+    if (shown) times.push(shown);
+  }
+  await page.mouse.up();
+  return times;
+}
+
+/**
+ * Drags the slider across its track without waiting for the preview, as a finger moves, two
+ * stops a move; then milliseconds from the input that brought the final value to the frame
+ * that shows it.
+ */
+async function flingAndSettle(
+  page: Page,
+  entry: Entry,
+  name: string,
+  field: 'rate' | 'rotate',
+  stops: number,
+) {
+  const { from, to, y } = await grab(page, name);
+  await entry.evaluate((e) => e.startLog());
+  const step = Math.ceil((2 * (to - from)) / stops);
+  for (let x = from + step; x <= to; x += step) await page.mouse.move(x, y);
+  await page.mouse.up();
+  return entry.evaluate((e, field) => e.finalShown(field), field);
+}
+
+export interface ThrottledFigures {
+  /** How many times Chromium's CPU is slowed down. */
+  readonly rate: number;
+  readonly preview: PreviewThread;
+  /** Input-to-frame milliseconds of each change of a pixel-by-pixel drag. */
+  readonly fold: number[];
+  readonly angle: number[];
+  /** From the input that brought a fling's final value to the frame showing it, each fling. */
+  readonly finalFold: number[];
+  readonly finalAngle: number[];
+  readonly longestTaskMs: number;
+}
+
+export interface EditorRuns {
+  /** At full speed, the preview painted off the page's thread and, as before, on the page. */
+  readonly offThread: EditorFigures;
+  readonly onThePage: EditorFigures;
+  readonly throttled: ThrottledFigures[];
+}
+
+const throttledChanges = 60;
+const flings = 3;
+export const throttleRates = [4, 6] as const;
+
+export function measureEditor(port: number, width: number, height: number) {
+  return servingBuilt(editorPage(port), async (url): Promise<EditorRuns> => {
+    const offThread = await measureEditorAt(url, width, height, 'off-thread');
+    const onThePage = await measureEditorAt(url, width, height, 'on-the-page');
+    const throttled: ThrottledFigures[] = [];
+    for (const rate of throttleRates) {
+      for (const preview of ['off-thread', 'on-the-page'] as const) {
+        throttled.push(await measureThrottledAt(url, width, height, preview, rate));
+      }
+    }
+    return { offThread, onThePage, throttled };
+  });
+}
+
+/** The editor's page at phone size and pixel ratio 3, in a browser of its own, prepared. */
+async function withEditorPage<T>(
+  url: string,
+  width: number,
+  height: number,
+  preview: PreviewThread,
+  run: (page: Page, entry: Entry) => Promise<T>,
+): Promise<T> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -96,7 +210,68 @@ async function measureEditorAt(url: string, width: number, height: number): Prom
     const entry = await page.evaluateHandle(
       () => (globalThis as unknown as { editorEntry: EditorEntry }).editorEntry,
     );
-    await entry.evaluate((e, [w, h]) => e.prepare(w, h), [width, height]);
+    await entry.evaluate((e, [w, h, preview]) => e.prepare(w, h, preview), [
+      width,
+      height,
+      preview,
+    ] as const);
+    return await run(page, entry);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The sliders dragged with Chromium's CPU slowed `rate` times (the page's thread; workers run
+ * at full speed): each pixel-by-pixel until 60 changes were shown, then flung across the track.
+ */
+function measureThrottledAt(
+  url: string,
+  width: number,
+  height: number,
+  preview: PreviewThread,
+  rate: number,
+): Promise<ThrottledFigures> {
+  return withEditorPage(url, width, height, preview, async (page, entry) => {
+    await entry.evaluate((e) => e.open());
+    await entry.evaluate((e) => e.settled());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await entry.evaluate((e) => e.recordLongTasks(true));
+    const fold = await drag(page, entry, 'Fold', 'rate', throttledChanges);
+    const angle = await drag(page, entry, 'Angle', 'rotate', throttledChanges);
+    const finalFold: number[] = [];
+    const finalAngle: number[] = [];
+    for (let i = 0; i < flings; i++) {
+      finalFold.push(await flingAndSettle(page, entry, 'Fold', 'rate', foldStops));
+      finalAngle.push(await flingAndSettle(page, entry, 'Angle', 'rotate', angleStops));
+    }
+    const longestTaskMs = await entry.evaluate((e) => e.recordLongTasks(false));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const ms = (shown: Shown[]) => shown.map((s) => s.ms);
+    return {
+      rate,
+      preview,
+      fold: ms(fold),
+      angle: ms(angle),
+      finalFold,
+      finalAngle,
+      longestTaskMs,
+    };
+  });
+}
+
+// The sliders' stops: the fold's 100, the angle's 200.
+const foldStops = 99;
+const angleStops = 199;
+
+function measureEditorAt(
+  url: string,
+  width: number,
+  height: number,
+  preview: PreviewThread,
+): Promise<EditorFigures> {
+  return withEditorPage(url, width, height, preview, async (page, entry) => {
     const bareDecodeMs = median(await entry.evaluate((e) => e.bareDecodes(5)));
 
     const pids = () => descendants(process.pid, 'chrom');
@@ -113,42 +288,12 @@ async function measureEditorAt(url: string, width: number, height: number): Prom
 
     await entry.evaluate((e) => e.open());
     await entry.evaluate((e) => e.settled());
-    type Field = Parameters<EditorEntry['armChange']>[0];
-    const timed = async (field: Field, timeoutMs: number, input: () => Promise<void>) => {
-      // Wrapped, so that the handle comes back before the change is painted.
-      const armed = await entry.evaluateHandle(
-        (e, [field, timeoutMs]) => ({ change: e.armChange(field, timeoutMs) }),
-        [field, timeoutMs] as const,
-      );
-      await input();
-      return armed.evaluate((a) => a.change);
-    };
+    const timed = timedChange(entry);
     let unseen = 0;
     await entry.evaluate((e) => e.recordLongTasks(true));
 
-    const drag = async (name: string, field: 'rate' | 'rotate') => {
-      const { left, width: trackWidth, y } = await track(page, name);
-      const [from, to] = [Math.ceil(left), Math.floor(left + trackWidth)];
-      // Onto the left end first, past the range's drag threshold and back, untimed.
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      await page.mouse.move(from + 12, y);
-      await page.mouse.move(from, y);
-      const times: Shown[] = [];
-      // A pixel at a time, back and forth; a move that stays on its stop shows nothing new.
-      let x = from;
-      let direction = 1;
-      for (let moves = 0; times.length < steps && moves < 10 * steps; moves++) {
-        if (x + direction > to || x + direction < from) direction = -direction;
-        x += direction;
-        const shown = await timed(field, 100, () => page.mouse.move(x, y));
-        if (shown) times.push(shown);
-      }
-      await page.mouse.up();
-      return times;
-    };
-    const fold = await drag('Fold', 'rate');
-    const angle = await drag('Angle', 'rotate');
+    const fold = await drag(page, entry, 'Fold', 'rate', steps);
+    const angle = await drag(page, entry, 'Angle', 'rotate', steps);
 
     const keys = async (
       field: 'isReversed' | 'isVertical',
@@ -193,9 +338,7 @@ async function measureEditorAt(url: string, width: number, height: number): Prom
       memoryBefore,
       memoryAfter,
     };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /** The figures beside their aims, one line each. */
@@ -230,5 +373,47 @@ export function editorReport(figures: EditorFigures): string[] {
     `  memory after ${openings} openings and closings: ${mb(figures.memoryAfter)} MB, ` +
       `${memoryRatio.toFixed(2)}× the ${mb(figures.memoryBefore)} MB before ` +
       `(aim within 10 %: ${verdict(Math.abs(memoryRatio - 1) <= 0.1)})`,
+  ];
+}
+
+/** The 1× runs beside each other: the preview painted off the page's thread against before. */
+export function editorRunsReport(runs: EditorRuns): string[] {
+  const versus = (Object.keys(runs.offThread.latencies) as Changed[]).map((what) => {
+    const [now, before] = [runs.offThread, runs.onThePage].map((f) => p95(f.latencies[what]));
+    return `${what} ${now.toFixed(1)} / ${before.toFixed(1)} ms`;
+  });
+  return [
+    `  the preview painted off the page's thread:`,
+    ...editorReport(runs.offThread).map((line) => `  ${line}`),
+    `  the preview painted on the page's thread, as before:`,
+    ...editorReport(runs.onThePage).map((line) => `  ${line}`),
+    `  input to frame p95, off the page's thread / on it: ${versus.join(', ')} ` +
+      `(aim: no worse than on it)`,
+    ...runs.throttled.flatMap(throttledReport),
+  ];
+}
+
+function throttledReport(f: ThrottledFigures): string[] {
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  const late = (times: number[]) => times.filter((ms) => ms >= 56).length;
+  const drags = (['fold', 'angle'] as const).map((what) => {
+    const times = f[what];
+    return (
+      `${what} ${late(times)} of ${times.length} shown 56 ms or more after their input ` +
+      `(aim ≤ 3: ${verdict(late(times) <= 3 && times.length === throttledChanges)}), ` +
+      `median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`
+    );
+  });
+  const finals = (['finalFold', 'finalAngle'] as const).map((what) => {
+    const times = f[what];
+    const range = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
+    const aim = f.rate === 4 ? ` (aim ≤ 100 ms: ${verdict(Math.max(...times) <= 100)})` : '';
+    return `${what === 'finalFold' ? 'fold' : 'angle'} ${range}${aim}`;
+  });
+  return [
+    `  CPU slowed ${f.rate}× (the page's thread only), preview ${f.preview}: ${drags.join('; ')}`,
+    `    longest main-thread task ${f.longestTaskMs.toFixed(0)} ms (aim ≤ 50 ms: ` +
+      `${verdict(f.longestTaskMs <= 50)}); from a fling's last change to the frame showing it, ` +
+      `${flings} flings: ${finals.join(', ')}`,
   ];
 }

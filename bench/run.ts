@@ -17,7 +17,7 @@ import { chromiumPath } from '../e2e/browser-paths.ts';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { cliBatchReport, measureCliBatch } from './cli-batch.ts';
 import { cliFoldReport, measureCliFold } from './cli-fold.ts';
-import { editorReport, measureEditor } from './editor.ts';
+import { editorRunsReport, measureEditor } from './editor.ts';
 import { firstLoadReport, measureBarePage, measureServedFirstLoad } from './first-load.ts';
 import { gridReport, measureGrid } from './grid-run.ts';
 import { liveReport, measureLive } from './live.ts';
@@ -231,7 +231,7 @@ if (runs('editor')) {
     `\nEditor screen at 390 × 844, pixel ratio 3, on the ${width} × ${height} photo-like JPEG ` +
       `(built as the app is built, React's production build):`,
   );
-  console.log(editorReport(editor).join('\n'));
+  console.log(editorRunsReport(editor).join('\n'));
   json.editor = editor;
 }
 if (runs('live')) {
