@@ -5,6 +5,7 @@ import type {
   OffThreadPainting,
 } from '../off-thread-painting.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
+import { pageFallbackWorker } from './page-fallback-worker.ts';
 import { webDrawable } from './web-raster.ts';
 
 const startWorker = () =>
@@ -117,48 +118,36 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
 export function webOffThreadPainting(
   start: () => Worker = startWorker,
 ): OffThreadPainting<SymmetricPainter> {
-  let worker: Worker | undefined;
-  let usable =
-    typeof Worker !== 'undefined' &&
+  const canHandOver =
     typeof HTMLCanvasElement !== 'undefined' &&
     'transferControlToOffscreen' in HTMLCanvasElement.prototype;
   let nextId = 1;
   const canvases = new Map<number, WorkerCanvas>();
-  const giveUp = () => {
-    usable = false;
-    worker?.terminate();
-    worker = undefined;
-    const lost = [...canvases.values()];
-    canvases.clear();
-    for (const canvas of lost) canvas.answer({ type: 'lost', id: 0 });
-  };
-  const inUse = (): Worker | undefined => {
-    if (!usable || worker) return worker;
-    try {
-      worker = start();
-      worker.onmessage = ({ data }: MessageEvent<FromPreviewWorker>) => {
-        canvases.get(data.id)?.answer(data);
-        if (data.type === 'lost') canvases.delete(data.id);
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        giveUp();
-      };
-    } catch {
-      usable = false;
-    }
-    return worker;
-  };
+  // Every answer is about a canvas; a worker given up loses them all.
+  const painter = pageFallbackWorker<FromPreviewWorker, never>({
+    start,
+    settle: () => {},
+    takeOther(data) {
+      canvases.get(data.id)?.answer(data);
+      if (data.type === 'lost') canvases.delete(data.id);
+      return true;
+    },
+    onGiveUp() {
+      const lost = [...canvases.values()];
+      canvases.clear();
+      for (const canvas of lost) canvas.answer({ type: 'lost', id: 0 });
+    },
+  });
   return {
     takeOver(canvas, events) {
-      const painter = inUse();
-      if (!painter) return undefined;
+      const worker = canHandOver ? painter.inUse() : undefined;
+      if (!worker) return undefined;
       const id = nextId++;
       const offscreen = canvas.transferControlToOffscreen();
-      painter.postMessage({ type: 'canvas', id, canvas: offscreen }, [offscreen]);
+      worker.postMessage({ type: 'canvas', id, canvas: offscreen }, [offscreen]);
       const post = (message: ToPreviewWorker, transfer: Transferable[] = []) => {
         if (message.type === 'close') canvases.delete(id);
-        worker?.postMessage(message, transfer);
+        painter.inUse()?.postMessage(message, transfer);
       };
       const handle = new WorkerCanvas(id, post, events);
       canvases.set(id, handle);
