@@ -62,13 +62,16 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
   answer(data: FromPreviewWorker): void {
     if (data.type === 'pixels') this.reading.shift()?.(data.pixels);
     else if (data.type === 'lost') this.events.lost();
-    else {
-      const shown = this.sending;
-      this.sending = undefined;
-      this.events.painted(shown?.painter);
-      if (this.wanted) void this.sendWanted();
-      else for (const wake of this.waitingForIdle.splice(0)) wake();
-    }
+    else this.sent(true);
+  }
+
+  /** The paint on its way is done with, drawn or not; the newest one asked for goes next. */
+  private sent(drawn: boolean): void {
+    const done = this.sending;
+    this.sending = undefined;
+    if (drawn) this.events.painted(done?.painter);
+    if (this.wanted) void this.sendWanted();
+    else for (const wake of this.waitingForIdle.splice(0)) wake();
   }
 
   private async sendWanted(): Promise<void> {
@@ -85,8 +88,14 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
     let photo: ImageBitmap | undefined;
     if (photoKey === undefined) {
       photoKey = this.nextKey++;
-      // A bitmap of the photo, which shares its pixels, is transferred: the page keeps its own.
-      photo = await createImageBitmap(drawable);
+      try {
+        // A bitmap of the photo, which shares its pixels, is transferred: the page keeps its own.
+        photo = await createImageBitmap(drawable);
+      } catch {
+        // Released already: a newer painter, which replaced it, is on its way.
+        this.sent(false);
+        return;
+      }
     }
     // The newest used go last.
     this.photoKeys.delete(drawable);
