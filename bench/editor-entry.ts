@@ -8,13 +8,24 @@ import {
   type EditorHarness,
   type PreviewThread,
 } from '../e2e/harness/editor-harness.tsx';
+import type { PaintedElsewhereEvent } from '../src/ui/canvas/PaintedCanvas.tsx';
 import { photoLikePixels } from './photo-like.ts';
 
 let harness: EditorHarness;
 let jpeg: Uint8Array;
 
-/** The newest painted painter and when its paint ended; every paint, as it happens. */
-let painted: { painter: SymmetricPainter; at: number } | undefined;
+/**
+ * A paint: the painter, when its paint ended on the page, and where it was painted on another
+ * thread, when it had been handed to the compositor.
+ */
+interface Painted {
+  readonly painter: SymmetricPainter;
+  readonly at: number;
+  readonly shownAt?: number;
+}
+
+/** The newest paint; every paint, as it happens. */
+let painted: Painted | undefined;
 const paintWaiters = new Set<() => void>();
 /**
  * When the first input event since the newest arming was made (its timeStamp, which is taken
@@ -65,8 +76,16 @@ async function shownBy(paintedAt: number): Promise<{ laidOut: number; done: numb
 }
 
 /** Every paint and every input since `startLog`, for the time a drag's last change takes. */
-let paintLog: { painter: SymmetricPainter; at: number }[] = [];
+let paintLog: Painted[] = [];
 let inputLog: number[] = [];
+
+/**
+ * The frame that shows a paint: the first one laid out after a paint on the page, once the
+ * page's thread has finished it; for a paint on another thread, its own frame.
+ */
+function shownIn({ at, shownAt }: Painted): Promise<{ laidOut: number; done: number }> {
+  return shownAt === undefined ? shownBy(at) : Promise.resolve({ laidOut: shownAt, done: shownAt });
+}
 
 export async function prepare(width: number, height: number, preview?: PreviewThread) {
   const canvas = new OffscreenCanvas(width, height);
@@ -79,7 +98,9 @@ export async function prepare(width: number, height: number, preview?: PreviewTh
   document.addEventListener(
     'painted',
     (event) => {
-      painted = { painter: (event as CustomEvent<SymmetricPainter>).detail, at: performance.now() };
+      const { detail: painter, shownAt } = event as Partial<PaintedElsewhereEvent<never>> &
+        CustomEvent<SymmetricPainter>;
+      painted = { painter, at: performance.now(), shownAt };
       paintLog.push(painted);
       for (const wake of paintWaiters) wake();
     },
@@ -140,7 +161,7 @@ export async function open(): Promise<number> {
   const start = performance.now();
   button.click();
   if (!(await nextPaint(() => painted !== undefined, 10_000))) throw new Error('No preview');
-  return (await shownBy(painted!.at)).done - start;
+  return (await shownIn(painted!)).done - start;
 }
 
 /** Goes back home and waits until the editor has released the photo and its copy. */
@@ -194,7 +215,7 @@ export async function armChange(field: Watched, timeoutMs: number): Promise<Show
   if (!seen || inputAt === undefined) return undefined;
   const input = inputAt;
   const handled = handledAt!;
-  const shown = await shownBy(painted!.at);
+  const shown = await shownIn(painted!);
   return {
     ms: shown.done - input,
     handledMs: shown.done - handled,
@@ -247,5 +268,5 @@ export async function finalShown(field: Watched): Promise<number> {
   while (first > 0 && valueOf(paintLog[first - 1].painter, field) === final) first--;
   const paintedAt = paintLog[first].at;
   const input = Math.max(...inputLog.filter((at) => at < paintedAt));
-  return (await shownBy(paintedAt)).done - input;
+  return (await shownIn(paintLog[first])).done - input;
 }

@@ -5,7 +5,8 @@
  * 100 times each with keys, pressed at random points between frames as a finger's taps come.
  * Each change is timed from its input event's timeStamp (when the input was made, before it
  * waited for a frame or for the page's thread) until the page's thread has finished the first
- * frame that shows it (painted, the canvas drawn into pixels, handed to the compositor);
+ * frame that shows it (painted, the canvas drawn into pixels, handed to the compositor), or,
+ * for the preview painted in its worker, until the worker's next frame after the paint began;
  * the report also counts the changes that the first frame after their input did not show yet.
  * Beside it, the page's own part: from when the page began handling the input to the same
  * frame, without the input's wait for the page's thread or for a frame before it was handled.

@@ -10,8 +10,11 @@ export interface OffThreadPainting<P extends AreaPainter> {
 }
 
 export interface OffThreadEvents<P> {
-  /** The painter's paint has been drawn. */
-  painted(painter: P | undefined): void;
+  /**
+   * The painter's paint has been drawn and handed to the compositor, by `shownAt` on the page's
+   * clock (`performance.now()`).
+   */
+  painted(painter: P | undefined, shownAt: number): void;
   /** The other thread cannot paint (it failed or cannot draw): the canvas is lost. */
   lost(): void;
 }

@@ -62,14 +62,17 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
   answer(data: FromPreviewWorker): void {
     if (data.type === 'pixels') this.reading.shift()?.(data.pixels);
     else if (data.type === 'lost') this.events.lost();
-    else this.sent(true);
+    else this.sent(data.shownAt - performance.timeOrigin);
   }
 
-  /** The paint on its way is done with, drawn or not; the newest one asked for goes next. */
-  private sent(drawn: boolean): void {
+  /**
+   * The paint on its way is done with: shown at `shownAt`, or not drawn. The newest one asked
+   * for goes next.
+   */
+  private sent(shownAt?: number): void {
     const done = this.sending;
     this.sending = undefined;
-    if (drawn) this.events.painted(done?.painter);
+    if (shownAt !== undefined) this.events.painted(done?.painter, shownAt);
     if (this.wanted) void this.sendWanted();
     else for (const wake of this.waitingForIdle.splice(0)) wake();
   }
@@ -93,7 +96,7 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
         photo = await createImageBitmap(drawable);
       } catch {
         // Released already: a newer painter, which replaced it, is on its way.
-        this.sent(false);
+        this.sent();
         return;
       }
     }

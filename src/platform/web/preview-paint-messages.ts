@@ -40,7 +40,12 @@ export interface CloseRequest {
 export type ToPreviewWorker = CanvasRequest | PaintRequest | ReadRequest | CloseRequest;
 
 export type FromPreviewWorker =
-  | { readonly type: 'painted'; readonly id: number }
+  /**
+   * The paint was drawn and handed to the compositor: `shownAt` is when the worker's next
+   * frame began (since the epoch, in milliseconds, as the page's clock counts from another
+   * origin), or when it was drawn where the worker has no animation frames.
+   */
+  | { readonly type: 'painted'; readonly id: number; readonly shownAt: number }
   | { readonly type: 'pixels'; readonly id: number; readonly pixels: ImageData }
   /** The worker cannot draw on the canvas (no 2D context there): the page has lost it. */
   | { readonly type: 'lost'; readonly id: number };

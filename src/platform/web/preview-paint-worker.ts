@@ -12,6 +12,7 @@ import { createWebRaster, webPicture } from './web-raster.ts';
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToPreviewWorker>) => void) | null;
   postMessage(message: FromPreviewWorker): void;
+  requestAnimationFrame?(callback: () => void): number;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -47,7 +48,12 @@ function paint(
       height,
     );
   }
-  scope.postMessage({ type: 'painted', id });
+  // Answered once the worker's next frame begins, the paint handed to the compositor by then:
+  // the page's next paint waits for it, so that the canvas is painted at most once a frame.
+  const answer = () =>
+    scope.postMessage({ type: 'painted', id, shownAt: performance.timeOrigin + performance.now() });
+  if (scope.requestAnimationFrame) scope.requestAnimationFrame(answer);
+  else answer();
 }
 
 scope.onmessage = ({ data }) => {
