@@ -1,13 +1,20 @@
 /**
- * A copy asked of the picture-copy worker: the photo (a clone the worker closes) and a size,
- * or, with `rotate`, the photo turned by it about its centre at its own size.
+ * A copy asked of the picture-copy worker: of the photo it holds under `photoKey` (sent with
+ * the first request for it, a bitmap the worker owns), at a size, or, with `rotate`, the photo
+ * turned by it about its centre at its own size.
  */
 export interface CopyRequest {
   readonly id: number;
-  readonly photo: ImageBitmap;
+  readonly photoKey: number;
+  readonly photo?: ImageBitmap;
   readonly width: number;
   readonly height: number;
   readonly rotate?: number;
+}
+
+/** The photo of this key is released on the page: the worker lets its bitmap go. */
+export interface ForgetRequest {
+  readonly forget: number;
 }
 
 /** The worker's answer: the copy, transferred, or why it could not make one. */

@@ -1,30 +1,44 @@
 /**
- * Worker entry of the scaled copies: scaling a bitmap with createImageBitmap holds the thread
- * that asks for it (a 12-megapixel photo for a tenth of a second), so the page asks here.
+ * Worker entry of the scaled and turned copies: scaling a bitmap with createImageBitmap holds
+ * the thread that asks for it (a 12-megapixel photo for a tenth of a second), so the page asks
+ * here. The photo comes once and is kept, for the turns of the angles that follow.
  */
 import { turnedBitmap } from './turned-bitmap.ts';
-import type { CopyAnswer, CopyRequest } from './picture-copy-messages.ts';
+import type { CopyAnswer, CopyRequest, ForgetRequest } from './picture-copy-messages.ts';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<CopyRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<CopyRequest | ForgetRequest>) => void) | null;
   postMessage(message: CopyAnswer, transfer?: Transferable[]): void;
 }
+
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = async ({ data: { id, photo, width, height, rotate } }) => {
+let held: { readonly key: number; readonly photo: ImageBitmap } | undefined;
+
+scope.onmessage = async ({ data }) => {
+  if ('forget' in data) {
+    if (held?.key !== data.forget) return;
+    held.photo.close();
+    held = undefined;
+    return;
+  }
+  const { id, photoKey, photo, width, height, rotate } = data;
+  if (photo) {
+    held?.photo.close();
+    held = { key: photoKey, photo };
+  }
   try {
+    if (held?.key !== photoKey) throw new Error('The worker does not hold that photo');
     const copy =
       rotate === undefined
-        ? await createImageBitmap(photo, {
+        ? await createImageBitmap(held.photo, {
             resizeWidth: width,
             resizeHeight: height,
             resizeQuality: 'medium',
           })
-        : turnedBitmap(photo, rotate);
+        : turnedBitmap(held.photo, rotate);
     scope.postMessage({ id, copy }, [copy]);
   } catch (error) {
     scope.postMessage({ id, failed: String(error) });
-  } finally {
-    photo.close();
   }
 };

@@ -6,7 +6,8 @@ import type {
 } from '../off-thread-painting.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
-import { webDrawable } from './web-raster.ts';
+import { turnOf } from './turned-bitmap.ts';
+import { webDrawable, type WebDrawable } from './web-raster.ts';
 
 const startWorker = () =>
   new Worker(new URL('./preview-paint-worker.ts', import.meta.url), {
@@ -86,7 +87,10 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       this.post({ type: 'paint', id: this.id, width, height, forget: [] });
       return;
     }
-    const drawable = webDrawable(found.photo);
+    // A turned copy goes over as the turn of the copy, which the worker holds already.
+    const turn = found.settings.rotate === null ? turnOf(webDrawable(found.photo)) : undefined;
+    const drawable = (turn?.source ?? webDrawable(found.photo)) as WebDrawable;
+    const settings = turn ? { ...found.settings, rotate: turn.rotate } : found.settings;
     let photoKey = this.photoKeys.get(drawable);
     let photo: ImageBitmap | undefined;
     if (photoKey === undefined) {
@@ -114,7 +118,7 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       id: this.id,
       width,
       height,
-      painter: { photoKey, photo, settings: found.settings },
+      painter: { photoKey, photo, settings, turnRasterised: turn !== undefined },
       forget,
     };
     this.post(message, photo ? [photo] : []);

@@ -20,6 +20,11 @@ export interface PaintRequest {
     readonly photoKey: number;
     readonly photo?: ImageBitmap;
     readonly settings: PainterSettings;
+    /**
+     * The painter paints a raster of the photo turned by `settings.rotate`, which the worker
+     * makes of its own copy (as the page made its own), rather than the turn itself.
+     */
+    readonly turnRasterised: boolean;
   };
   /** Photos the worker lets go: no later paint of the canvas names them. */
   readonly forget: readonly number[];

@@ -7,6 +7,7 @@ import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import { drawingSurface, type Canvas2D } from '../../core/picture/drawing-surface.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
+import { turnedBitmap } from './turned-bitmap.ts';
 import { createWebRaster, webPicture } from './web-raster.ts';
 
 interface WorkerScope {
@@ -20,20 +21,37 @@ interface Painted {
   readonly canvas: OffscreenCanvas;
   readonly context: OffscreenCanvasRenderingContext2D;
   readonly photos: Map<number, ImageBitmap>;
+  /** The newest raster of a photo's turn, made here as the page makes its own. */
+  turned?: { readonly photoKey: number; readonly rotate: number; readonly bitmap: ImageBitmap };
+}
+
+/** The raster of the photo turned by `rotate`, made once for each turn shown. */
+function turnedRaster(painted: Painted, photoKey: number, photo: ImageBitmap, rotate: number) {
+  const { turned } = painted;
+  if (turned?.photoKey === photoKey && turned.rotate === rotate) return turned.bitmap;
+  turned?.bitmap.close();
+  painted.turned = { photoKey, rotate, bitmap: turnedBitmap(photo, rotate) };
+  return painted.turned.bitmap;
+}
+
+/** Lets the canvas's turned raster go, where it is of the photo of `photoKey` (any, without). */
+function dropTurned(painted: Painted, photoKey?: number) {
+  if (!painted.turned || (photoKey !== undefined && painted.turned.photoKey !== photoKey)) return;
+  painted.turned.bitmap.close();
+  painted.turned = undefined;
 }
 
 const canvases = new Map<number, Painted>();
 // Painters rasterise nothing to paint; the raster is there for what they are made with.
 const raster = createWebRaster(webCanvasLimits);
 
-function paint(
-  { id, width, height, painter, forget }: PaintRequest,
-  { canvas, context, photos }: Painted,
-) {
+function paint({ id, width, height, painter, forget }: PaintRequest, painted: Painted) {
+  const { canvas, context, photos } = painted;
   if (painter?.photo) photos.set(painter.photoKey, painter.photo);
   for (const key of forget) {
     photos.get(key)?.close();
     photos.delete(key);
+    dropTurned(painted, key);
   }
   // Setting a side clears the canvas, so only when it changes.
   if (canvas.width !== width) canvas.width = width;
@@ -42,7 +60,12 @@ function paint(
   context.clearRect(0, 0, width, height);
   const photo = painter && photos.get(painter.photoKey);
   if (photo && width > 0 && height > 0) {
-    SymmetricPainter.fromThreadSettings(webPicture(photo), painter.settings, raster).paint(
+    const { settings, turnRasterised, photoKey } = painter;
+    const [drawn, drawnSettings] =
+      turnRasterised && settings.rotate !== null
+        ? [turnedRaster(painted, photoKey, photo, settings.rotate), { ...settings, rotate: null }]
+        : [photo, settings];
+    SymmetricPainter.fromThreadSettings(webPicture(drawn), drawnSettings, raster).paint(
       drawingSurface(context as unknown as Canvas2D),
       width,
       height,
@@ -81,6 +104,7 @@ scope.onmessage = ({ data }) => {
     scope.postMessage({ type: 'pixels', id: data.id, pixels });
   } else {
     for (const photo of painted.photos.values()) photo.close();
+    dropTurned(painted);
     painted.canvas.width = painted.canvas.height = 0;
     canvases.delete(data.id);
   }

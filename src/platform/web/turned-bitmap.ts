@@ -21,3 +21,18 @@ export function turnedBitmap(
   );
   return canvas.transferToImageBitmap();
 }
+
+/** The bitmaps made by turning a picture, with the picture and the turn. */
+const turns = new WeakMap<object, { readonly source: object; readonly rotate: number }>();
+
+/** Notes that `turned` is `source` turned by `rotate` (as `turnedBitmap` draws it). */
+export function recordTurn(turned: object, source: object, rotate: number): void {
+  turns.set(turned, { source, rotate });
+}
+
+/** What `turned` was turned from and by how much, where it is a turned copy. */
+export function turnOf(
+  turned: object,
+): { readonly source: object; readonly rotate: number } | undefined {
+  return turns.get(turned);
+}

@@ -1,9 +1,9 @@
 import type { Picture } from '../../core/picture/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
-import type { CopyAnswer, CopyRequest } from './picture-copy-messages.ts';
+import type { CopyAnswer, CopyRequest, ForgetRequest } from './picture-copy-messages.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
 import { dropScreenCopy, takeScreenCopy } from './screen-copies.ts';
-import { turnedBitmap } from './turned-bitmap.ts';
+import { recordTurn, turnedBitmap } from './turned-bitmap.ts';
 import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
 const startWorker = () =>
@@ -23,15 +23,20 @@ async function copyOnPage(drawable: WebDrawable, width: number, height: number):
 }
 
 /**
- * Scaled copies made in a worker, started on first use: the page hands over a bitmap of the
- * photo (keeping the photo) and gets the copy back as a transfer. A canvas, or a worker that
+ * Scaled and turned copies made in a worker, started on first use: the page hands over a bitmap
+ * of the photo once (keeping the photo), which the worker keeps until the photo is released or
+ * another one comes, and gets each copy back as a transfer. A canvas, or a worker that
  * cannot start or fails, leaves the copy to the page. Releasing closes a bitmap at once.
  */
 export function createWebPictureResources(start: () => Worker = startWorker): PictureResources {
   const copier = pageFallbackWorker<CopyAnswer, Picture>({
     start,
     settle: (data, job) => ('copy' in data ? job.resolve(webPicture(data.copy)) : job.onPage()),
+    onGiveUp: () => (held = undefined),
   });
+  // The photo the worker holds, and its key.
+  let held: { readonly drawable: WebDrawable; readonly key: number } | undefined;
+  let nextKey = 1;
 
   /** The worker's copy of `picture` as `ask` says, or the page's where no worker can make it. */
   const inWorker = async (
@@ -42,17 +47,20 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
     const drawable = webDrawable(picture);
     const worker = drawable instanceof ImageBitmap ? copier.inUse() : undefined;
     if (!worker) return onPage(drawable);
-    // The page keeps the photo: a bitmap of it, which shares its pixels, is transferred (a
-    // bitmap posted without transfer has its pixels copied on the page's thread).
-    const photo = await createImageBitmap(drawable);
+    // The page keeps the photo: a bitmap of it is transferred, once (a transfer of a bitmap
+    // that shares the page's pixels copies them on the page's thread, as a clone would).
+    const known = held?.drawable === drawable;
+    const photo = known ? undefined : await createImageBitmap(drawable);
+    if (!known) held = { drawable, key: nextKey++ };
+    const photoKey = held!.key;
     return new Promise<Picture>((resolve, reject) => {
       const id = copier.add({
         resolve,
         reject,
         onPage: () => onPage(drawable).then(resolve, reject),
       });
-      const request: CopyRequest = { id, photo, ...ask };
-      worker.postMessage(request, [photo]);
+      const request: CopyRequest = { id, photoKey, photo, ...ask };
+      worker.postMessage(request, photo ? [photo] : []);
     });
   };
 
@@ -68,13 +76,24 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
       );
     },
 
-    turnedCopy: (picture, rotate) =>
-      inWorker(picture, { width: picture.width, height: picture.height, rotate }, (drawable) =>
-        Promise.resolve(webPicture(turnedBitmap(drawable, rotate))),
-      ),
+    async turnedCopy(picture, rotate) {
+      const turned = await inWorker(
+        picture,
+        { width: picture.width, height: picture.height, rotate },
+        (drawable) => Promise.resolve(webPicture(turnedBitmap(drawable, rotate))),
+      );
+      recordTurn(webDrawable(turned), webDrawable(picture), rotate);
+      return turned;
+    },
 
     release(picture) {
       const drawable: unknown = webDrawable(picture);
+      const kept = held;
+      if (kept && kept.drawable === drawable) {
+        const forget: ForgetRequest = { forget: kept.key };
+        copier.inUse()?.postMessage(forget);
+        held = undefined;
+      }
       if (drawable instanceof ImageBitmap) {
         drawable.close();
         dropScreenCopy(drawable);
