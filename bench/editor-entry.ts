@@ -266,7 +266,8 @@ export async function finalShown(field: Watched): Promise<number> {
   const final = valueOf(paintLog.at(-1)!.painter, field);
   let first = paintLog.length - 1;
   while (first > 0 && valueOf(paintLog[first - 1].painter, field) === final) first--;
-  const paintedAt = paintLog[first].at;
+  // A paint on another thread was shown before the page heard of it.
+  const paintedAt = paintLog[first].shownAt ?? paintLog[first].at;
   const input = Math.max(...inputLog.filter((at) => at < paintedAt));
   return (await shownIn(paintLog[first])).done - input;
 }
