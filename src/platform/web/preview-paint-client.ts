@@ -5,7 +5,6 @@ import type {
   OffThreadPainting,
 } from '../off-thread-painting.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
-import { pageFallbackWorker } from './page-fallback-worker.ts';
 import { turnOf } from './turned-bitmap.ts';
 import { webDrawable, type WebDrawable } from './web-raster.ts';
 
@@ -36,8 +35,7 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
   private readonly reading: ((pixels: ImageData) => void)[] = [];
 
   constructor(
-    private readonly id: number,
-    private readonly post: (message: ToPreviewWorker, transfer?: Transferable[]) => void,
+    private readonly worker: Worker,
     private readonly events: OffThreadEvents<SymmetricPainter>,
   ) {}
 
@@ -50,19 +48,19 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
     if (this.sending || this.wanted) await new Promise<void>((r) => this.waitingForIdle.push(r));
     return new Promise((resolve) => {
       this.reading.push(resolve);
-      this.post({ type: 'read', id: this.id });
+      this.post({ type: 'read' });
     });
   }
 
+  /** The worker ends with the canvas, letting go of all it holds at once. */
   close(): void {
     this.wanted = undefined;
-    this.post({ type: 'close', id: this.id });
+    this.worker.terminate();
   }
 
   /** The worker's answer about this canvas. */
-  answer(data: FromPreviewWorker): void {
+  answer(data: Exclude<FromPreviewWorker, { type: 'lost' }>): void {
     if (data.type === 'pixels') this.reading.shift()?.(data.pixels);
-    else if (data.type === 'lost') this.events.lost();
     else this.sent(data.shownAt - performance.timeOrigin);
   }
 
@@ -78,13 +76,17 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
     else for (const wake of this.waitingForIdle.splice(0)) wake();
   }
 
+  private post(message: ToPreviewWorker, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
+  }
+
   private async sendWanted(): Promise<void> {
     const wanted = (this.sending = this.wanted!);
     this.wanted = undefined;
     const { width, height } = wanted;
     const found = wanted.painter?.threadSettings;
     if (!found) {
-      this.post({ type: 'paint', id: this.id, width, height, forget: [] });
+      this.post({ type: 'paint', width, height, forget: [] });
       return;
     }
     // A turned copy goes over as the turn of the copy, which the worker holds already.
@@ -115,7 +117,6 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
     }
     const message: PaintRequest = {
       type: 'paint',
-      id: this.id,
       width,
       height,
       painter: { photoKey, photo, settings, turnRasterised: turn !== undefined },
@@ -126,47 +127,44 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
 }
 
 /**
- * The preview painted in a worker, started on first use, that owns each canvas handed over
- * through `transferControlToOffscreen` and paints it from its own copies of the photos. Where
- * the engine cannot hand a canvas over or start the worker, the page paints the canvas; where
- * the worker fails later, the canvases it held are lost (their owners paint new ones).
+ * The preview painted off the page's thread: each canvas handed over through
+ * `transferControlToOffscreen` is owned by a worker of its own, which paints it from its own
+ * copies of the photos and ends with it. Where the engine cannot hand a canvas over or start a
+ * worker, the page paints the canvas; where a worker fails, its canvas is lost (its owner
+ * paints a new one) and so are the later ones to the page.
  */
 export function webOffThreadPainting(
   start: () => Worker = startWorker,
 ): OffThreadPainting<SymmetricPainter> {
-  const canHandOver =
+  let usable =
+    typeof Worker !== 'undefined' &&
     typeof HTMLCanvasElement !== 'undefined' &&
     'transferControlToOffscreen' in HTMLCanvasElement.prototype;
-  let nextId = 1;
-  const canvases = new Map<number, WorkerCanvas>();
-  // Every answer is about a canvas; a worker given up loses them all.
-  const painter = pageFallbackWorker<FromPreviewWorker, never>({
-    start,
-    settle: () => {},
-    takeOther(data) {
-      canvases.get(data.id)?.answer(data);
-      if (data.type === 'lost') canvases.delete(data.id);
-      return true;
-    },
-    onGiveUp() {
-      const lost = [...canvases.values()];
-      canvases.clear();
-      for (const canvas of lost) canvas.answer({ type: 'lost', id: 0 });
-    },
-  });
   return {
     takeOver(canvas, events) {
-      const worker = canHandOver ? painter.inUse() : undefined;
-      if (!worker) return undefined;
-      const id = nextId++;
-      const offscreen = canvas.transferControlToOffscreen();
-      worker.postMessage({ type: 'canvas', id, canvas: offscreen }, [offscreen]);
-      const post = (message: ToPreviewWorker, transfer: Transferable[] = []) => {
-        if (message.type === 'close') canvases.delete(id);
-        painter.inUse()?.postMessage(message, transfer);
+      if (!usable) return undefined;
+      let worker: Worker;
+      try {
+        worker = start();
+      } catch {
+        usable = false;
+        return undefined;
+      }
+      const lost = () => {
+        usable = false;
+        worker.terminate();
+        events.lost();
       };
-      const handle = new WorkerCanvas(id, post, events);
-      canvases.set(id, handle);
+      const handle = new WorkerCanvas(worker, events);
+      worker.onmessage = ({ data }: MessageEvent<FromPreviewWorker>) =>
+        data.type === 'lost' ? lost() : handle.answer(data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        lost();
+      };
+      const offscreen = canvas.transferControlToOffscreen();
+      const request: ToPreviewWorker = { type: 'canvas', canvas: offscreen };
+      worker.postMessage(request, [offscreen]);
       return handle;
     },
   };

@@ -1,18 +1,16 @@
 import type { PainterSettings } from '../../core/editor/symmetric-painter.ts';
 
-/** The messages between the preview painting client and its worker, by canvas. */
+/** The messages between the preview painting client and the worker of one canvas. */
 
-/** A canvas the page has handed over, to be painted from now on. */
+/** The canvas the page has handed over, to be painted from now on. */
 export interface CanvasRequest {
   readonly type: 'canvas';
-  readonly id: number;
   readonly canvas: OffscreenCanvas;
 }
 
 /** One paint of a canvas at its size: nothing, or a painter over a photo the worker holds. */
 export interface PaintRequest {
   readonly type: 'paint';
-  readonly id: number;
   readonly width: number;
   readonly height: number;
   readonly painter?: {
@@ -26,23 +24,16 @@ export interface PaintRequest {
      */
     readonly turnRasterised: boolean;
   };
-  /** Photos the worker lets go: no later paint of the canvas names them. */
+  /** Photos the worker lets go: no later paint names them. */
   readonly forget: readonly number[];
 }
 
 /** The canvas's pixels, once the paints before it are drawn. */
 export interface ReadRequest {
   readonly type: 'read';
-  readonly id: number;
 }
 
-/** The canvas and its photos go. */
-export interface CloseRequest {
-  readonly type: 'close';
-  readonly id: number;
-}
-
-export type ToPreviewWorker = CanvasRequest | PaintRequest | ReadRequest | CloseRequest;
+export type ToPreviewWorker = CanvasRequest | PaintRequest | ReadRequest;
 
 export type FromPreviewWorker =
   /**
@@ -50,7 +41,7 @@ export type FromPreviewWorker =
    * frame began (since the epoch, in milliseconds, as the page's clock counts from another
    * origin), or when it was drawn where the worker has no animation frames.
    */
-  | { readonly type: 'painted'; readonly id: number; readonly shownAt: number }
-  | { readonly type: 'pixels'; readonly id: number; readonly pixels: ImageData }
+  | { readonly type: 'painted'; readonly shownAt: number }
+  | { readonly type: 'pixels'; readonly pixels: ImageData }
   /** The worker cannot draw on the canvas (no 2D context there): the page has lost it. */
-  | { readonly type: 'lost'; readonly id: number };
+  | { readonly type: 'lost' };

@@ -1,7 +1,8 @@
 /**
- * Worker entry of the preview's painting: it owns the canvases the page hands over and paints
- * each with the same painter and drawing surface as the page would, from its own copies of the
- * photos, so that the page's thread only handles the input and the controls.
+ * Worker entry of the preview's painting: it owns the canvas the page hands over and paints it
+ * with the same painter and drawing surface as the page would, from its own copies of the
+ * photos, so that the page's thread only handles the input and the controls. One worker paints
+ * one canvas; it ends with it.
  */
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import { drawingSurface, type Canvas2D } from '../../core/picture/drawing-surface.ts';
@@ -17,41 +18,29 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-interface Painted {
-  readonly canvas: OffscreenCanvas;
-  readonly context: OffscreenCanvasRenderingContext2D;
-  readonly photos: Map<number, ImageBitmap>;
-  /** The newest raster of a photo's turn, made here as the page makes its own. */
-  turned?: { readonly photoKey: number; readonly rotate: number; readonly bitmap: ImageBitmap };
-}
-
-/** The raster of the photo turned by `rotate`, made once for each turn shown. */
-function turnedRaster(painted: Painted, photoKey: number, photo: ImageBitmap, rotate: number) {
-  const { turned } = painted;
-  if (turned?.photoKey === photoKey && turned.rotate === rotate) return turned.bitmap;
-  turned?.bitmap.close();
-  painted.turned = { photoKey, rotate, bitmap: turnedBitmap(photo, rotate) };
-  return painted.turned.bitmap;
-}
-
-/** Lets the canvas's turned raster go, where it is of the photo of `photoKey` (any, without). */
-function dropTurned(painted: Painted, photoKey?: number) {
-  if (!painted.turned || (photoKey !== undefined && painted.turned.photoKey !== photoKey)) return;
-  painted.turned.bitmap.close();
-  painted.turned = undefined;
-}
-
-const canvases = new Map<number, Painted>();
+let painted: { canvas: OffscreenCanvas; context: OffscreenCanvasRenderingContext2D } | undefined;
+const photos = new Map<number, ImageBitmap>();
+/** The newest raster of a photo's turn, made here as the page makes its own. */
+let turned:
+  { readonly photoKey: number; readonly rotate: number; readonly bitmap: ImageBitmap } | undefined;
 // Painters rasterise nothing to paint; the raster is there for what they are made with.
 const raster = createWebRaster(webCanvasLimits);
 
-function paint({ id, width, height, painter, forget }: PaintRequest, painted: Painted) {
-  const { canvas, context, photos } = painted;
+/** The raster of the photo turned by `rotate`, made once for each turn shown. */
+function turnedRaster(photoKey: number, photo: ImageBitmap, rotate: number): ImageBitmap {
+  if (turned?.photoKey === photoKey && turned.rotate === rotate) return turned.bitmap;
+  turned?.bitmap.close();
+  turned = { photoKey, rotate, bitmap: turnedBitmap(photo, rotate) };
+  return turned.bitmap;
+}
+
+function paint({ width, height, painter, forget }: PaintRequest) {
+  if (!painted) return;
+  const { canvas, context } = painted;
   if (painter?.photo) photos.set(painter.photoKey, painter.photo);
   for (const key of forget) {
     photos.get(key)?.close();
     photos.delete(key);
-    dropTurned(painted, key);
   }
   // Setting a side clears the canvas, so only when it changes.
   if (canvas.width !== width) canvas.width = width;
@@ -63,7 +52,7 @@ function paint({ id, width, height, painter, forget }: PaintRequest, painted: Pa
     const { settings, turnRasterised, photoKey } = painter;
     const [drawn, drawnSettings] =
       turnRasterised && settings.rotate !== null
-        ? [turnedRaster(painted, photoKey, photo, settings.rotate), { ...settings, rotate: null }]
+        ? [turnedRaster(photoKey, photo, settings.rotate), { ...settings, rotate: null }]
         : [photo, settings];
     SymmetricPainter.fromThreadSettings(webPicture(drawn), drawnSettings, raster).paint(
       drawingSurface(context as unknown as Canvas2D),
@@ -74,7 +63,7 @@ function paint({ id, width, height, painter, forget }: PaintRequest, painted: Pa
   // Answered once the worker's next frame begins, the paint handed to the compositor by then:
   // the page's next paint waits for it, so that the canvas is painted at most once a frame.
   const answer = () =>
-    scope.postMessage({ type: 'painted', id, shownAt: performance.timeOrigin + performance.now() });
+    scope.postMessage({ type: 'painted', shownAt: performance.timeOrigin + performance.now() });
   if (scope.requestAnimationFrame) scope.requestAnimationFrame(answer);
   else answer();
 }
@@ -82,18 +71,11 @@ function paint({ id, width, height, painter, forget }: PaintRequest, painted: Pa
 scope.onmessage = ({ data }) => {
   if (data.type === 'canvas') {
     const context = data.canvas.getContext('2d');
-    if (context) canvases.set(data.id, { canvas: data.canvas, context, photos: new Map() });
-    else scope.postMessage({ type: 'lost', id: data.id });
-    return;
-  }
-  const painted = canvases.get(data.id);
-  if (!painted) {
-    // A photo sent on its way as the canvas was closed.
-    if (data.type === 'paint') data.painter?.photo?.close();
-    return;
-  }
-  if (data.type === 'paint') paint(data, painted);
-  else if (data.type === 'read') {
+    if (context) painted = { canvas: data.canvas, context };
+    else scope.postMessage({ type: 'lost' });
+  } else if (data.type === 'paint') {
+    paint(data);
+  } else if (painted) {
     const { canvas, context } = painted;
     const pixels = context.getImageData(
       0,
@@ -101,11 +83,6 @@ scope.onmessage = ({ data }) => {
       Math.max(canvas.width, 1),
       Math.max(canvas.height, 1),
     );
-    scope.postMessage({ type: 'pixels', id: data.id, pixels });
-  } else {
-    for (const photo of painted.photos.values()) photo.close();
-    dropTurned(painted);
-    painted.canvas.width = painted.canvas.height = 0;
-    canvases.delete(data.id);
+    scope.postMessage({ type: 'pixels', pixels });
   }
 };
