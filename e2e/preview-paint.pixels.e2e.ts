@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
@@ -7,8 +7,6 @@ type Harness = typeof import('./harness/preview-paint-harness.ts');
 test('the preview’s worker paints the newest of the paints asked for meanwhile, as the page would', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(harnessUrl);
   const harness = await loadModule<Harness>(page, '/e2e/harness/preview-paint-harness.ts');
   const outcome = await harness.evaluate((h) => h.newestWins());
@@ -19,5 +17,4 @@ test('the preview’s worker paints the newest of the paints asked for meanwhile
   expect(outcome.size).toEqual([90, 70]);
   expect(outcome.differing).toBe(0);
   expect(await harness.evaluate((h) => h.lostWithABrokenWorker())).toBe(true);
-  expect(errors).toEqual([]);
 });
