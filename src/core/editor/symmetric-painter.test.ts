@@ -14,8 +14,10 @@ import {
   seamCases,
   sourcesOf,
 } from './symmetric-painter.fixture.ts';
+import { smoothPixels } from './kaleidoscope.fixture.ts';
+import type { Mirror } from './mirror.ts';
 import { rotatePicture } from './rotate-picture.ts';
-import { SymmetricPainter } from './symmetric-painter.ts';
+import { drawFoldBand, SymmetricPainter } from './symmetric-painter.ts';
 
 /** A picture of the given size with no pixels behind it, for painting onto a recording. */
 const sizedPicture = (width: number, height: number): Picture => ({
@@ -167,4 +169,116 @@ describe('SymmetricPainter.paint', () => {
       expect(right - left === 0 || bottom - top === 0).toBe(true);
     }
   });
+});
+
+describe('the four-way mirror', () => {
+  const sizes = [
+    [8, 12],
+    [13, 9],
+    [101, 57],
+  ];
+  const fourWay: Mirror = { kind: 'four-way', mirrors: 6 };
+  it.each(
+    sizes.flatMap(([width, height]) =>
+      [0.25, 0.37, 0.5, 0.81].flatMap((rate) =>
+        [false, true].flatMap((isReversed) =>
+          [false, true].map((isVertical) => [width, height, rate, isReversed, isVertical] as const),
+        ),
+      ),
+    ),
+  )(
+    'of %d × %d at rate %d, reversed %s, isVertical %s, is the two folds one after the other',
+    async (width, height, rate, isReversed, isVertical) => {
+      const photo = pictureFromPixels(width, height, (x, y) => [x * 7, y * 11, (x * y) % 256, 255]);
+      const across = await new SymmetricPainter(photo, false, isReversed, rate, nodeRaster)
+        .rendered;
+      const both = await new SymmetricPainter(across, true, isReversed, rate, nodeRaster).rendered;
+      const fourWayPainter = new SymmetricPainter(
+        photo,
+        isVertical,
+        isReversed,
+        rate,
+        nodeRaster,
+        fourWay,
+      );
+      const [expected, found] = await Promise.all(
+        [both, await fourWayPainter.rendered].map((p) => nodeRaster.readPixels(p)),
+      );
+      expect([found.width, found.height]).toEqual([
+        Math.floor(width * 2 * rate),
+        Math.floor(height * 2 * rate),
+      ]);
+      expect(found.data).toEqual(expected.data);
+    },
+  );
+
+  it('draws its bands for other threads as the rows of rendered', async () => {
+    const photo = pictureFromPixels(61, 47, (x, y) => [x * 4, y * 5, 90, 255]);
+    const painter = new SymmetricPainter(photo, false, true, 0.43, nodeRaster, fourWay);
+    const rows = await painter.renderedRows();
+    const whole = await nodeRaster.readPixels(await rows.rows(0, rows.height));
+    for (const [top, count] of [
+      [0, 7],
+      [17, 9],
+      [34, rows.height - 34],
+    ]) {
+      const { source, band } = await rows.rowsToDraw!(top, count);
+      const drawn = await nodeRaster.readPixels(await drawFoldBand(nodeRaster, source, band));
+      const start = top * whole.width * 4;
+      expect(drawn.data, `rows from ${top}`).toEqual(
+        whole.data.slice(start, start + count * whole.width * 4),
+      );
+    }
+  });
+});
+
+describe('the preview of each mirror', () => {
+  // The smooth photo enlarged to four times the size of the preview's result, so that each
+  // preview pixel shows the mean of a 4 × 4 block of rendered.
+  const [W, H] = [480, 324];
+  const photo = pictureFromData(W, H, smoothPixels(W, H, 4));
+  it.each([
+    ['two-way side by side', false, false, 0.5, { kind: 'two-way', mirrors: 6 }],
+    ['two-way one above the other, reversed', true, true, 0.5, { kind: 'two-way', mirrors: 6 }],
+    ['four-way', false, false, 0.5, { kind: 'four-way', mirrors: 6 }],
+    ['four-way reversed', true, true, 0.5, { kind: 'four-way', mirrors: 6 }],
+    ['a kaleidoscope of 6', false, false, 0.3, { kind: 'kaleidoscope', mirrors: 6 }],
+    ['a kaleidoscope of 11, reversed', true, true, 0.62, { kind: 'kaleidoscope', mirrors: 11 }],
+  ] as const)(
+    'of %s is rendered scaled down',
+    async (_, isVertical, isReversed, rate, mirror: Mirror) => {
+      const painter = new SymmetricPainter(photo, isVertical, isReversed, rate, nodeRaster, mirror);
+      const full = await nodeRaster.readPixels(await painter.rendered);
+      const [w, h] = [full.width / 4, full.height / 4];
+      // The preview area is wider than the result: the result keeps to its left.
+      const preview = await nodeRaster.readPixels(
+        await nodeRaster.rasterize(w + 30, h, (surface) => painter.paint(surface, w + 30, h)),
+      );
+      const off: string[] = [];
+      for (let y = 0; y < h; y++) {
+        for (let x = 0; x < w + 30; x++) {
+          const shown = Array.from(
+            { length: 4 },
+            (_, i) => preview.data[(y * (w + 30) + x) * 4 + i],
+          );
+          if (x >= w) {
+            if (shown[3] !== 0) off.push(`${x},${y} beside the result`);
+            continue;
+          }
+          const mean = [0, 1, 2, 3].map((i) => {
+            let sum = 0;
+            for (let dy = 0; dy < 4; dy++) {
+              for (let dx = 0; dx < 4; dx++)
+                sum += full.data[((4 * y + dy) * full.width + 4 * x + dx) * 4 + i];
+            }
+            return sum / 16;
+          });
+          // Within resampling: a sample at the block's centre against the block's mean, which
+          // differ most where a fold turns the photo back on itself.
+          if (shown.some((v, i) => Math.abs(v - mean[i]) > 8)) off.push(`${x},${y}`);
+        }
+      }
+      expect(off).toEqual([]);
+    },
+  );
 });

@@ -8,10 +8,14 @@ import {
 } from '../picture/picture.ts';
 import type { FoldBand, FoldShape, RowSource } from '../picture/row-source.ts';
 import { TurnedSource, turnedPicture } from '../picture/turned-picture.ts';
+import { drawKaleidoscope } from './kaleidoscope.ts';
+import { twoWay, type Mirror } from './mirror.ts';
 
 /**
- * Draws the kept part of a (turned) picture and its mirror image, side by side or one above the
- * other. Immutable: a new painter is made for every state it shows.
+ * Draws the mirror-symmetric result of a (turned) picture: the kept part and its mirror image,
+ * side by side or one above the other (two-way); that folded again one above the other
+ * (four-way); or a kaleidoscope around the fold point. Immutable: a new painter is made for
+ * every state it shows.
  */
 export class SymmetricPainter {
   constructor(
@@ -20,6 +24,7 @@ export class SymmetricPainter {
     readonly isReversed: boolean,
     readonly rate: number,
     private readonly raster: Raster,
+    readonly mirror: Mirror = twoWay,
   ) {}
 
   /** The scale at which `paint` fits the result into width × height. */
@@ -28,89 +33,61 @@ export class SymmetricPainter {
     const H = this.picture.height;
     const r = this.rate;
     // Math.min already gives NaN when either ratio is NaN, and −0 between 0 and −0.
-    return this.isVertical
-      ? Math.min(width / W, height / (H * 2 * r))
-      : Math.min(width / (W * 2 * r), height / H);
+    switch (this.mirror.kind) {
+      case 'four-way':
+        return Math.min(width / (W * 2 * r), height / (H * 2 * r));
+      case 'kaleidoscope':
+        return Math.min(width / W, height / H);
+      default:
+        return this.isVertical
+          ? Math.min(width / W, height / (H * 2 * r))
+          : Math.min(width / (W * 2 * r), height / H);
+    }
   }
 
   /** Draws the result fitted into width × height, anchored at the surface's origin. */
   paint(surface: DrawingSurface, width: number, height: number): void {
     const k = this.fitScale(width, height);
     surface.scale(k, k);
-    this.drawFold(surface, this.picture.source, k);
-  }
-
-  /**
-   * Draws the result at scale `k` from `source`, which holds its kept part from the kept part's
-   * row `sourceTop` on (what lies outside `source` is not drawn). Offsets are written `0 − x`,
-   * which is +0 rather than −0 where x is 0.
-   */
-  private drawFold(surface: DrawingSurface, source: PictureSource, k: number, sourceTop = 0) {
-    const W = this.picture.width;
-    const H = this.picture.height;
-    const r = this.rate;
-    const keptWidth = this.isVertical ? W : W * r;
-    const keptHeight = this.isVertical ? H * r : H;
-    this.fillFold(surface, source, k, sourceTop);
-    const draw = () =>
-      surface.drawImage(
-        source,
-        0,
-        0 - sourceTop,
-        keptWidth,
-        keptHeight,
-        0,
-        0,
-        keptWidth,
-        keptHeight,
+    const { source } = this.picture;
+    if (this.mirror.kind === 'kaleidoscope') {
+      drawKaleidoscope(surface, source, this.kaleidoscope(), k);
+    } else if (this.mirror.kind === 'four-way') {
+      // The fold one above the other of the side-by-side fold, each region of it drawn as
+      // the side-by-side fold cut to that region.
+      const across = this.across();
+      drawFold(surface, this.downwards(across.width * 2 * this.rate), k, (...region) =>
+        drawCut(surface, region, () => drawFold(surface, across, k, photoRegion(surface, source))),
       );
-
-    if (!this.isVertical && !this.isReversed) {
-      draw();
-      surface.translate(W * 2 * r, 0);
-      surface.scale(-1, 1);
-      draw();
-    } else if (!this.isVertical) {
-      surface.translate(W * r, 0);
-      draw();
-      surface.scale(-1, 1);
-      draw();
-    } else if (!this.isReversed) {
-      draw();
-      surface.translate(0, H * 2 * r);
-      surface.scale(1, -1);
-      draw();
     } else {
-      surface.translate(0, H * r);
-      draw();
-      surface.scale(1, -1);
-      draw();
+      drawFold(surface, this.fold(), k, photoRegion(surface, source));
     }
   }
 
-  /**
-   * Where the fold does not fall on a pixel border, each half covers only part of the pixel it
-   * crosses, and the second half blended over the first leaves that pixel partly transparent: a
-   * light seam. A strip of the kept part by the fold, stretched across the fold beneath both
-   * halves, fills that pixel; everywhere else the halves cover the strip.
-   */
-  private fillFold(
-    surface: DrawingSurface,
-    source: PictureSource,
-    k: number,
-    sourceTop: number,
-  ): void {
-    const { width: W, height: H } = this.picture;
-    const kept = (this.isVertical ? H : W) * this.rate;
-    // One pixel of the surface on either side (1 / k pixels of the picture), within the kept part.
-    const reach = Math.min(kept, 1 / Math.abs(k));
-    // The edge of the kept part that meets the fold: its cut edge, or the picture's own edge.
-    const from = this.isReversed ? 0 : kept - reach;
-    if (this.isVertical) {
-      surface.drawImage(source, 0, from - sourceTop, W, reach, 0, kept - reach, W, 2 * reach);
-    } else {
-      surface.drawImage(source, from, 0 - sourceTop, reach, H, kept - reach, 0, 2 * reach, H);
-    }
+  /** The two-way fold this painter draws, or four-way's first one. */
+  private fold(): FoldShape {
+    const { width, height } = this.picture;
+    return {
+      width,
+      height,
+      isVertical: this.isVertical,
+      isReversed: this.isReversed,
+      rate: this.rate,
+    };
+  }
+
+  /** Four-way's first fold: side by side. */
+  private across(): FoldShape {
+    return { ...this.fold(), isVertical: false };
+  }
+
+  /** Four-way's second fold, one above the other, of the first one's result `width` wide. */
+  private downwards(width: number): FoldShape {
+    return { ...this.fold(), width, isVertical: true };
+  }
+
+  private kaleidoscope() {
+    return { ...this.fold(), mirrors: this.mirror.mirrors };
   }
 
   shouldRepaint(_previous: SymmetricPainter): boolean {
@@ -127,15 +104,11 @@ export class SymmetricPainter {
    * those rows of `rendered`. Fails, as `rendered` does, when a side rounds down to nothing.
    */
   async renderedRows(): Promise<RowSource> {
+    if (this.mirror.kind === 'four-way') return this.fourWayRows();
+    if (this.mirror.kind === 'kaleidoscope') return this.kaleidoscopeRows();
     const size = this.renderedSize();
     const kept = await this.keptPixels();
-    const fold: FoldShape = {
-      width: this.picture.width,
-      height: this.picture.height,
-      isVertical: this.isVertical,
-      isReversed: this.isReversed,
-      rate: this.rate,
-    };
+    const fold = this.fold();
     // The rows of the kept part that rows `top` to `top + count − 1` read, drawn first.
     const keptRows = (top: number, count: number): [number, number] => {
       const [from, to] = keptRowsFor(fold, top, count);
@@ -169,22 +142,80 @@ export class SymmetricPainter {
     };
   }
 
+  /**
+   * Four-way at pixel scale is the two folds one after the other: the rows of the side-by-side
+   * fold's result that the second fold reads (its kept part and the margin resampling reads),
+   * rasterised once, folded one above the other as a two-way picture of its own.
+   */
+  private async fourWayRows(): Promise<RowSource> {
+    this.renderedSize();
+    const across = new SymmetricPainter(
+      this.picture,
+      false,
+      this.isReversed,
+      this.rate,
+      this.raster,
+    );
+    const first = await across.renderedRows();
+    const kept = await first.rows(
+      0,
+      Math.min(Math.ceil(this.picture.height * this.rate) + margin, first.height),
+    );
+    const folded = { width: first.width, height: first.height, source: kept.source };
+    return new SymmetricPainter(
+      folded,
+      true,
+      this.isReversed,
+      this.rate,
+      this.raster,
+    ).renderedRows();
+  }
+
+  /**
+   * The kaleidoscope at pixel scale, each band drawn on this thread from the whole picture: a
+   * turned photo is rasterised once first, for every band to read the same pixels.
+   */
+  private async kaleidoscopeRows(): Promise<RowSource> {
+    const size = this.renderedSize();
+    const { width: W, height: H, source } = this.picture;
+    const photo =
+      (source as unknown) instanceof TurnedSource
+        ? (await this.raster.rasterize(W, H, (surface) => surface.drawImage(source, 0, 0))).source
+        : source;
+    const shape = this.kaleidoscope();
+    return {
+      ...size,
+      rows: (top, count) =>
+        this.raster.rasterize(size.width, count, (surface) => {
+          surface.translate(0, -top);
+          drawKaleidoscope(surface, photo, shape, 1, top, top + count);
+        }),
+    };
+  }
+
   /** The whole-pixel size of `rendered`; fails when a side rounds down to nothing. */
   private renderedSize(): { width: number; height: number } {
     const W = this.picture.width;
     const H = this.picture.height;
     const twice = 2 * this.rate;
-    return pixelSize(this.isVertical ? W : W * twice, this.isVertical ? H * twice : H);
+    switch (this.mirror.kind) {
+      case 'four-way':
+        return pixelSize(W * twice, H * twice);
+      case 'kaleidoscope':
+        return pixelSize(W, H);
+      default:
+        return pixelSize(this.isVertical ? W : W * twice, this.isVertical ? H * twice : H);
+    }
   }
 
   /**
-   * Rows `top` to `top + count − 1` of `rendered`, drawn from `source`, which holds what it is
-   * drawn from (see `keptPixels`) from row `sourceTop` on.
+   * Rows `top` to `top + count − 1` of the two-way result, drawn from `source`, which holds
+   * what it is drawn from (see `keptPixels`) from row `sourceTop` on.
    */
   private drawRows(source: PictureSource, sourceTop: number, top: number, count: number) {
     return this.raster.rasterize(this.renderedSize().width, count, (surface) => {
       surface.translate(0, -top);
-      this.drawFold(surface, source, 1, sourceTop);
+      drawFold(surface, this.fold(), 1, photoRegion(surface, source, sourceTop));
     });
   }
 
@@ -225,18 +256,18 @@ export class SymmetricPainter {
     const [photo, rotate] =
       source instanceof TurnedSource ? [source.picture, source.rotate] : [this.picture, null];
     if ((photo.source as unknown) instanceof TurnedSource) return null;
-    const { isVertical, isReversed, rate } = this;
-    return { photo, settings: { rotate, isVertical, isReversed, rate } };
+    const { isVertical, isReversed, rate, mirror } = this;
+    return { photo, settings: { rotate, isVertical, isReversed, rate, mirror } };
   }
 
   /** The painter that `threadSettings` took apart, over the other thread's copy of the photo. */
   static fromThreadSettings(
     photo: Picture,
-    { rotate, isVertical, isReversed, rate }: PainterSettings,
+    { rotate, isVertical, isReversed, rate, mirror }: PainterSettings,
     raster: Raster,
   ): SymmetricPainter {
     const picture = rotate === null ? photo : turnedPicture(photo, rotate);
-    return new SymmetricPainter(picture, isVertical, isReversed, rate, raster);
+    return new SymmetricPainter(picture, isVertical, isReversed, rate, raster, mirror);
   }
 }
 
@@ -247,6 +278,94 @@ export interface PainterSettings {
   readonly isVertical: boolean;
   readonly isReversed: boolean;
   readonly rate: number;
+  readonly mirror: Mirror;
+}
+
+/** Draws the region sx, sy, sw, sh of what a fold is drawn from into dx, dy, dw, dh. */
+type DrawRegion = (
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  dx: number,
+  dy: number,
+  dw: number,
+  dh: number,
+) => void;
+
+/**
+ * Regions of `source`, which holds what is drawn from its row `sourceTop` on. Offsets are
+ * written `sy − sourceTop`, which is +0 rather than −0 where both are 0.
+ */
+const photoRegion =
+  (surface: DrawingSurface, source: PictureSource, sourceTop = 0): DrawRegion =>
+  (sx, sy, sw, sh, dx, dy, dw, dh) =>
+    surface.drawImage(source, sx, sy - sourceTop, sw, sh, dx, dy, dw, dh);
+
+/** Draws, cut to the rectangle dx, dy, dw, dh, what `draw` draws, its region sx … mapped onto it. */
+function drawCut(
+  surface: DrawingSurface,
+  [sx, sy, sw, sh, dx, dy, dw, dh]: Parameters<DrawRegion>,
+  draw: () => void,
+): void {
+  surface.save();
+  surface.clipToPolygon([dx, dy, dx + dw, dy, dx + dw, dy + dh, dx, dy + dh]);
+  surface.translate(dx, dy);
+  surface.scale(dw / sw, dh / sh);
+  surface.translate(-sx, -sy);
+  draw();
+  surface.restore();
+}
+
+/** Draws a two-way fold at scale `k`, its kept part's regions drawn by `region`. */
+function drawFold(surface: DrawingSurface, fold: FoldShape, k: number, region: DrawRegion): void {
+  const { width: W, height: H, rate: r } = fold;
+  const keptWidth = fold.isVertical ? W : W * r;
+  const keptHeight = fold.isVertical ? H * r : H;
+  fillFold(fold, k, region);
+  const draw = () => region(0, 0, keptWidth, keptHeight, 0, 0, keptWidth, keptHeight);
+
+  if (!fold.isVertical && !fold.isReversed) {
+    draw();
+    surface.translate(W * 2 * r, 0);
+    surface.scale(-1, 1);
+    draw();
+  } else if (!fold.isVertical) {
+    surface.translate(W * r, 0);
+    draw();
+    surface.scale(-1, 1);
+    draw();
+  } else if (!fold.isReversed) {
+    draw();
+    surface.translate(0, H * 2 * r);
+    surface.scale(1, -1);
+    draw();
+  } else {
+    surface.translate(0, H * r);
+    draw();
+    surface.scale(1, -1);
+    draw();
+  }
+}
+
+/**
+ * Where the fold does not fall on a pixel border, each half covers only part of the pixel it
+ * crosses, and the second half blended over the first leaves that pixel partly transparent: a
+ * light seam. A strip of the kept part by the fold, stretched across the fold beneath both
+ * halves, fills that pixel; everywhere else the halves cover the strip.
+ */
+function fillFold(fold: FoldShape, k: number, region: DrawRegion): void {
+  const { width: W, height: H } = fold;
+  const kept = (fold.isVertical ? H : W) * fold.rate;
+  // One pixel of the surface on either side (1 / k pixels of the picture), within the kept part.
+  const reach = Math.min(kept, 1 / Math.abs(k));
+  // The edge of the kept part that meets the fold: its cut edge, or the picture's own edge.
+  const from = fold.isReversed ? 0 : kept - reach;
+  if (fold.isVertical) {
+    region(0, from, W, reach, 0, kept - reach, W, 2 * reach);
+  } else {
+    region(from, 0, reach, H, kept - reach, 0, 2 * reach, H);
+  }
 }
 
 // Rows beyond those a band shows that resampling may read, as the kept part's margin.

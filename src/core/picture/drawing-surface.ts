@@ -7,6 +7,9 @@ export interface Canvas2D extends DrawingSurface {
   restore(): void;
   beginPath(): void;
   rect(x: number, y: number, width: number, height: number): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  closePath(): void;
   clip(): void;
 }
 
@@ -19,6 +22,15 @@ export function drawingSurface(context: Canvas2D): DrawingSurface {
     scale: (x, y) => context.scale(x, y),
     translate: (x, y) => context.translate(x, y),
     rotate: (angle) => context.rotate(angle),
+    save: () => context.save(),
+    restore: () => context.restore(),
+    clipToPolygon(points) {
+      context.beginPath();
+      context.moveTo(points[0], points[1]);
+      for (let i = 2; i < points.length; i += 2) context.lineTo(points[i], points[i + 1]);
+      context.closePath();
+      context.clip();
+    },
     drawImage(image: PictureSource, ...args: number[]) {
       const turned = image as unknown;
       if (!(turned instanceof TurnedSource)) {

@@ -24,6 +24,11 @@ export interface DrawingSurface {
   scale(x: number, y: number): void;
   translate(x: number, y: number): void;
   rotate(angle: number): void;
+  /** Keeps the transform and the clip, for `restore` to bring back. */
+  save(): void;
+  restore(): void;
+  /** Cuts further drawing to the polygon of points x0, y0, x1, y1, …, in the current transform. */
+  clipToPolygon(points: readonly number[]): void;
   drawImage(image: PictureSource, dx: number, dy: number): void;
   drawImage(
     image: PictureSource,

@@ -52,6 +52,24 @@ export class RecordingSurface implements DrawingSurface {
     });
   }
 
+  private readonly saved: (typeof this.m)[] = [];
+
+  save(): void {
+    this.calls.push({ name: 'save', args: [] });
+    this.saved.push({ ...this.m });
+  }
+
+  restore(): void {
+    this.calls.push({ name: 'restore', args: [] });
+    const m = this.saved.pop();
+    if (m) this.m = m;
+  }
+
+  /** Recorded only: the draws' boxes are not cut to it. */
+  clipToPolygon(points: readonly number[]): void {
+    this.calls.push({ name: 'clipToPolygon', args: [...points] });
+  }
+
   drawImage(image: PictureSource, ...args: number[]): void {
     this.calls.push({ name: 'drawImage', args });
     if (args.length !== 8) throw new Error('RecordingSurface records the region form only');

@@ -1,0 +1,215 @@
+import type { DrawingSurface, PictureSource } from '../picture/picture.ts';
+
+/** A kaleidoscope of a W × H picture, as the painter holds it. */
+export interface KaleidoscopeShape {
+  readonly width: number;
+  readonly height: number;
+  readonly isVertical: boolean;
+  readonly isReversed: boolean;
+  readonly rate: number;
+  /** How many mirror lines pass through the centre. */
+  readonly mirrors: number;
+}
+
+/**
+ * The centre (the fold point) and the direction from it into the kept wedge, in radians with
+ * y downwards: side by side, left (or right when reversed); one above the other, up (or down).
+ */
+export function kaleidoscopeAxis({
+  width,
+  height,
+  isVertical,
+  isReversed,
+  rate,
+}: KaleidoscopeShape) {
+  return isVertical
+    ? { cx: width / 2, cy: height * rate, d: isReversed ? Math.PI / 2 : -Math.PI / 2 }
+    : { cx: width * rate, cy: height / 2, d: isReversed ? 0 : Math.PI };
+}
+
+/**
+ * Draws the kaleidoscope of `source` (the W × H picture) at the picture's scale into the
+ * surface, whose transform maps the result's coordinates onto the surface at `k` surface pixels
+ * per picture pixel, drawing only what falls within rows `top` to `bottom` of the result.
+ *
+ * The result is 2N wedges of angle π / N around the centre: the kept wedge shows the picture
+ * itself, the others its turns (even wedges) and reflections (odd ones). Each wedge is the
+ * picture drawn through its turn or reflection, cut to the kept wedge; where the wedge reaches
+ * beyond the picture it shows the picture reflected at its edges, drawn as tiles of the picture
+ * flipped in turn. Every cut is widened by one surface pixel into its neighbours, which show
+ * nearly the same pixels there (they are mirror images across the cut): where the antialiased
+ * edges of two wedges, or of two tiles, would each cover part of a pixel, the pixel is covered.
+ */
+export function drawKaleidoscope(
+  surface: DrawingSurface,
+  source: PictureSource,
+  shape: KaleidoscopeShape,
+  k: number,
+  top = 0,
+  bottom = shape.height,
+): void {
+  const { width: W, height: H } = shape;
+  const { cx, cy, d } = kaleidoscopeAxis(shape);
+  const a = Math.PI / shape.mirrors;
+  // One surface pixel, in pixels of the picture.
+  const reach = Math.min(1 / Math.abs(k), W, H);
+  if (!Number.isFinite(reach) || !(reach > 0)) return;
+  const wedge = keptWedge(
+    cx,
+    cy,
+    d,
+    a,
+    Math.hypot(Math.max(cx, W - cx), Math.max(cy, H - cy)),
+    reach,
+  );
+  const tiles = tilesMeeting(wedge, W, H);
+
+  surface.save();
+  surface.clipToPolygon([0, 0, W, 0, W, H, 0, H]);
+  // Beneath the centre, where every wedge covers only part of the pixel.
+  const [x0, y0] = [Math.max(0, cx - 2 * reach), Math.max(0, cy - 2 * reach)];
+  const [x1, y1] = [Math.min(W, cx + 2 * reach), Math.min(H, cy + 2 * reach)];
+  surface.drawImage(source, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+
+  for (let j = 0; j < 2 * shape.mirrors; j++) {
+    const place = wedgePlace(j, a, d);
+    if (
+      !meetsRows(
+        wedge.map(([x, y]) => place(cx, cy, x, y)),
+        top - reach,
+        bottom + reach,
+      )
+    ) {
+      continue;
+    }
+    surface.save();
+    surface.translate(cx, cy);
+    if (j % 2 === 0) {
+      surface.rotate(j * a);
+    } else {
+      const line = d + (j * a) / 2;
+      surface.rotate(line);
+      surface.scale(1, -1);
+      surface.rotate(-line);
+    }
+    surface.translate(-cx, -cy);
+    surface.clipToPolygon(wedge.flat());
+    drawTiles(surface, source, W, H, tiles, reach);
+    surface.restore();
+  }
+  surface.restore();
+}
+
+type Point = readonly [number, number];
+
+/**
+ * The kept wedge, the angle a around direction d from the centre, reaching `radius` and
+ * widened by `reach` beyond both of its edges, as a convex quadrilateral: the two widened edges
+ * from beside C out to beyond the radius (it takes in a sliver behind C too).
+ */
+function keptWedge(cx: number, cy: number, d: number, a: number, radius: number, reach: number) {
+  // The chord between the far corners passes at `radius` from C (a is at most π / 2).
+  const far = (radius + reach) / Math.cos(a / 2);
+  const [e0, e1] = [d - a / 2, d + a / 2];
+  // Outward normals of the two edges: away from the wedge's inside.
+  const n0: Point = [Math.sin(e0), -Math.cos(e0)];
+  const n1: Point = [-Math.sin(e1), Math.cos(e1)];
+  const points: Point[] = [
+    [cx + reach * n0[0], cy + reach * n0[1]],
+    [cx + reach * n0[0] + far * Math.cos(e0), cy + reach * n0[1] + far * Math.sin(e0)],
+    [cx + reach * n1[0] + far * Math.cos(e1), cy + reach * n1[1] + far * Math.sin(e1)],
+    [cx + reach * n1[0], cy + reach * n1[1]],
+  ];
+  return points;
+}
+
+/** Where wedge j puts a point of the kept wedge: turned by j·a, or reflected across its edge. */
+function wedgePlace(j: number, a: number, d: number) {
+  const angle = j % 2 === 0 ? j * a : 2 * (d + (j * a) / 2);
+  const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+  // A turn by `angle`, or the reflection across the line at half of it: (x, y) → R(angle)(x, −y).
+  const sign = j % 2 === 0 ? 1 : -1;
+  return (cx: number, cy: number, x: number, y: number): Point => {
+    const [u, v] = [x - cx, sign * (y - cy)];
+    return [cx + cos * u - sin * v, cy + sin * u + cos * v];
+  };
+}
+
+function meetsRows(points: readonly Point[], top: number, bottom: number): boolean {
+  const ys = points.map(([, y]) => y);
+  return Math.max(...ys) > top && Math.min(...ys) < bottom;
+}
+
+/** The tiles (i, j) of the picture reflected at its edges that the convex polygon meets. */
+function tilesMeeting(polygon: readonly Point[], W: number, H: number): Point[] {
+  const xs = polygon.map(([x]) => x);
+  const ys = polygon.map(([, y]) => y);
+  const tiles: Point[] = [];
+  for (let i = Math.floor(Math.min(...xs) / W); i * W < Math.max(...xs); i++) {
+    for (let j = Math.floor(Math.min(...ys) / H); j * H < Math.max(...ys); j++) {
+      if (meetsRect(polygon, i * W, j * H, (i + 1) * W, (j + 1) * H)) tiles.push([i, j]);
+    }
+  }
+  return tiles;
+}
+
+/** Whether a convex polygon and a rectangle overlap: no edge of the polygon separates them. */
+function meetsRect(polygon: readonly Point[], x0: number, y0: number, x1: number, y1: number) {
+  const corners: Point[] = [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+  ];
+  // The polygon's points run one way round; the side of each edge the polygon lies on.
+  const [p0, p1, p2] = polygon;
+  const turn = Math.sign((p1[0] - p0[0]) * (p2[1] - p0[1]) - (p1[1] - p0[1]) * (p2[0] - p0[0]));
+  return polygon.every(([ax, ay], n) => {
+    const [bx, by] = polygon[(n + 1) % polygon.length];
+    return corners.some(([x, y]) => turn * ((bx - ax) * (y - ay) - (by - ay) * (x - ax)) >= 0);
+  });
+}
+
+/**
+ * Draws the tiles: tile (i, j) is the picture at (i·W, j·H), flipped across for odd i and up
+ * and down for odd j, so that tiles meet at copies of the same row or column. Beneath them, each
+ * meeting of two tiles gets the column (or row) by it stretched across it.
+ */
+function drawTiles(
+  surface: DrawingSurface,
+  source: PictureSource,
+  W: number,
+  H: number,
+  tiles: readonly Point[],
+  reach: number,
+) {
+  const has = new Set(tiles.map(([i, j]) => `${i},${j}`));
+  const inTile = (i: number, j: number, draw: (flipX: boolean, flipY: boolean) => void) => {
+    const [flipX, flipY] = [i % 2 !== 0, j % 2 !== 0];
+    surface.save();
+    surface.translate(i * W + (flipX ? W : 0), j * H + (flipY ? H : 0));
+    surface.scale(flipX ? -1 : 1, flipY ? -1 : 1);
+    draw(flipX, flipY);
+    surface.restore();
+  };
+  // Two surface pixels on either side: a pixel turned by the wedge reaches up to √2 / 2 of a
+  // pixel across the meeting, and must lie wholly on the strip.
+  const s = Math.min(2 * reach, W / 2, H / 2);
+  for (const [i, j] of tiles) {
+    inTile(i, j, (flipX, flipY) => {
+      // The picture's column (row) at the tile's right (bottom) edge, which is its left (top)
+      // one where it is flipped, across the meeting and a little beyond both ends.
+      if (has.has(`${i + 1},${j}`)) {
+        const [x, to] = flipX ? [0, -s] : [W - 1, W - s];
+        surface.drawImage(source, x, 0, 1, H, to, -s, 2 * s, H + 2 * s);
+      }
+      if (has.has(`${i},${j + 1}`)) {
+        const [y, to] = flipY ? [0, -s] : [H - 1, H - s];
+        surface.drawImage(source, 0, y, W, 1, -s, to, W + 2 * s, 2 * s);
+      }
+    });
+  }
+  for (const [i, j] of tiles) {
+    inTile(i, j, () => surface.drawImage(source, 0, 0, W, H, 0, 0, W, H));
+  }
+}
