@@ -1,4 +1,13 @@
 /** Parses the arguments of `mirava fold`. */
+import {
+  fewestMirrors,
+  isMirrorCount,
+  isMirrorKind,
+  mirrorKinds,
+  mostMirrors,
+  twoWay,
+  type Mirror,
+} from '../core/editor/mirror.ts';
 import { defaultJobs, maxDefaultJobs, photoMegabytes } from './batch-jobs.ts';
 
 export interface FoldArguments {
@@ -8,6 +17,7 @@ export interface FoldArguments {
   readonly rotate: number;
   readonly isVertical: boolean;
   readonly isReversed: boolean;
+  readonly mirror: Mirror;
 }
 
 /** How each photo is folded: the options of `mirava fold`. */
@@ -49,6 +59,7 @@ const otherFormats: Record<string, string> = {
 export const maxPhotoBytes = 2 ** 31 - 1;
 
 export const usage = `Usage: mirava fold IN OUT [--rate R] [--rotate A] [--vertical] [--reversed]
+                  [--mirror two-way|four-way|kaleidoscope] [--mirrors N]
        mirava fold IN... --out-dir DIR [--jobs N] [--quiet] [--rate R] [--rotate A] ...
 
 Folds the photo IN into a mirror-symmetric picture and writes it to OUT as a PNG at the
@@ -73,6 +84,10 @@ ${Object.keys(otherFormats)
                from -3.14159 (−π) to 3.14159 (π), default 0
   --vertical   puts the mirror image below the kept part instead of beside it
   --reversed   puts the photo's left (top) border on the fold instead of the cut edge
+  --mirror M   two-way (the default): the kept part and its mirror image; four-way: that
+               folded again one above the other at the same rate, whatever --vertical says;
+               kaleidoscope: N mirror lines through the fold point, the photo's size
+  --mirrors N  the kaleidoscope's mirror lines: a whole number from ${fewestMirrors} to ${mostMirrors}, default ${twoWay.mirrors}
   -h, --help   shows this help
   --version    shows the version of mirava
 
@@ -160,6 +175,8 @@ export function parseArguments(args: readonly string[]): Command {
   let rotate = 0;
   let isVertical = false;
   let isReversed = false;
+  let kind = twoWay.kind;
+  let mirrors: number | undefined;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     // --name=value, or --name value (the value may start with a minus sign).
@@ -172,10 +189,16 @@ export function parseArguments(args: readonly string[]): Command {
     else if (name === '--out-dir') outDir = pathValue('--out-dir', value());
     else if (name === '--jobs') jobs = wholeNumber('--jobs', value());
     else if (name === '--quiet' && inline === undefined) isQuiet = true;
+    else if (name === '--mirror') kind = mirrorKind(value());
+    else if (name === '--mirrors') mirrors = mirrorCount(value());
     else if (arg.startsWith('-') && arg !== '-') throw new UsageError(`unknown option ${arg}`);
     else files.push(arg);
   }
-  const settings = { rate, rotate, isVertical, isReversed };
+  if (mirrors !== undefined && kind !== 'kaleidoscope') {
+    throw new UsageError('--mirrors goes with --mirror kaleidoscope');
+  }
+  const mirror = { kind, mirrors: mirrors ?? twoWay.mirrors };
+  const settings = { rate, rotate, isVertical, isReversed, mirror };
   if (outDir !== undefined) {
     if (files.length === 0) throw new UsageError('fold --out-dir takes at least one IN');
     const batch = { inputs: files, outDir, jobs: jobs ?? defaultJobs(), isQuiet, settings };
@@ -190,4 +213,23 @@ export function parseArguments(args: readonly string[]): Command {
   const [input, output] = files;
   checkOutputName(output);
   return { kind: 'fold', fold: { input, output, ...settings } };
+}
+
+function mirrorKind(text: string | undefined) {
+  if (text === undefined) throw new UsageError('--mirror needs a value');
+  if (!isMirrorKind(text)) {
+    throw new UsageError(`--mirror takes ${mirrorKinds.join(', ')}, not ${text}`);
+  }
+  return text;
+}
+
+function mirrorCount(text: string | undefined): number {
+  if (text === undefined) throw new UsageError('--mirrors needs a value');
+  const count = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!isMirrorCount(count)) {
+    throw new UsageError(
+      `--mirrors takes a whole number from ${fewestMirrors} to ${mostMirrors}, not ${text}`,
+    );
+  }
+  return count;
 }

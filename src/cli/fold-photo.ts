@@ -45,6 +45,7 @@ async function foldWith(
     settings.isReversed,
     settings.rate,
     nodeRaster,
+    settings.mirror,
   );
   return exportPng(painter, { limits: nodeCanvasLimits, encoder, level: foldPngLevel }, signal);
 }

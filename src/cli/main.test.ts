@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sourcePoint } from '../core/editor/kaleidoscope.fixture.ts';
 import { UiImageHelper } from '../core/picture/ui-image-helper.ts';
 import { nodeImageCodec } from '../platform/node/node-image-codec.ts';
 import { nodeRaster } from '../platform/node/node-raster.ts';
@@ -92,6 +93,27 @@ describe('mirava fold', () => {
       size: [24, 32],
       from: (x: number, y: number) => [W - 1 - (x < 12 ? x : 23 - x), H - 1 - y],
     },
+    {
+      flags: ['--mirror', 'four-way', '--vertical'],
+      size: [24, 16],
+      from: (x: number, y: number) => [x < 12 ? x : 23 - x, y < 8 ? y : 15 - y],
+    },
+    // Two mirrors through (12, 16), on the diagonals: every pixel shows a whole pixel, but for
+    // those by the centre, where all wedges meet.
+    {
+      flags: ['--mirror=kaleidoscope', '--mirrors', '2'],
+      size: [W, H],
+      from: (x: number, y: number) =>
+        Math.hypot(x + 0.5 - 12, y + 0.5 - 16) < 1.5
+          ? undefined
+          : sourcePoint(
+              { isVertical: false, isReversed: false, rate: 0.25, mirrors: 2 },
+              W,
+              H,
+              x + 0.5,
+              y + 0.5,
+            ).map(Math.floor),
+    },
   ])('folds at --rate 0.25 with $flags', async ({ flags, size, from }) => {
     const out = join(dir, `fold${flags.join('')}.png`);
     const result = await run('fold', photo, out, '--rate', '0.25', ...flags);
@@ -102,7 +124,9 @@ describe('mirava fold', () => {
     const wrong: string[] = [];
     for (let y = 0; y < pixels.height; y++) {
       for (let x = 0; x < pixels.width; x++) {
-        const want = photoPixel(...(from(x, y) as [number, number]));
+        const source = from(x, y);
+        if (!source) continue;
+        const want = photoPixel(...(source as [number, number]));
         const i = (y * pixels.width + x) * 4;
         const got = [...pixels.data.subarray(i, i + 4)];
         if (got.some((v, c) => Math.abs(v - want[c]) > 1)) wrong.push(`(${x}, ${y}) = ${got}`);
@@ -180,7 +204,24 @@ describe('mirava fold failures', () => {
     ['a rate that is no number', ['fold', '@photo', '@out', '--rate', '0.5x'], 'not 0.5x'],
     ['a missing rate', ['fold', '@photo', '@out', '--rate'], '--rate needs a value'],
     ['an angle past π', ['fold', '@photo', '@out', '--rotate=-3.1416'], '--rotate takes'],
-    ['an unknown option', ['fold', '@photo', '@out', '--mirror'], 'unknown option --mirror'],
+    ['an unknown option', ['fold', '@photo', '@out', '--mirrored'], 'unknown option --mirrored'],
+    ['an unknown mirror', ['fold', '@photo', '@out', '--mirror', 'six-way'], 'not six-way'],
+    ['a missing mirror', ['fold', '@photo', '@out', '--mirror'], '--mirror needs a value'],
+    [
+      'one mirror line',
+      ['fold', '@photo', '@out', '--mirror', 'kaleidoscope', '--mirrors', '1'],
+      '--mirrors takes a whole number from 2 to 12, not 1',
+    ],
+    [
+      'a count of mirrors that is no whole number',
+      ['fold', '@photo', '@out', '--mirror', 'kaleidoscope', '--mirrors=6.5'],
+      'not 6.5',
+    ],
+    [
+      'mirrors without the kaleidoscope',
+      ['fold', '@photo', '@out', '--mirrors', '4'],
+      '--mirrors goes with --mirror kaleidoscope',
+    ],
     ['no OUT', ['fold', '@photo'], 'fold takes IN and OUT, or INs and --out-dir DIR, got 1'],
     ['no command', [], 'no command given'],
     ['a result below one pixel', ['fold', '@tiny', '@out', '--rate', '0.01'], '0.98 × 49 pixels'],

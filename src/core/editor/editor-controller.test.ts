@@ -110,6 +110,8 @@ describe('EditorController', () => {
     ['reverse', (c: EditorController) => c.reverse()],
     ['setRate', (c: EditorController) => c.setRate(0.2)],
     ['setRotate', (c: EditorController) => c.setRotate(0.2)],
+    ['setMirrorKind', (c: EditorController) => c.setMirrorKind('four-way')],
+    ['setMirrors', (c: EditorController) => c.setMirrors(3)],
   ])('refuses %s before the initial state, changing nothing', (name, set) => {
     const controller = new EditorController();
     const listener = vi.fn();
@@ -119,8 +121,39 @@ describe('EditorController', () => {
       `EditorController.${name} called before the initial state arrived`,
     );
     expect(controller.value).toBeUndefined();
+    expect(controller.mirror).toEqual({ kind: 'two-way', mirrors: 6 });
     expect(controller.status).toEqual(Status.loading);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('holds the mirror beside the state: its changes publish a copy of the state, and the state changes keep it', async () => {
+    const controller = await startedController();
+    expect(controller.mirror).toEqual({ kind: 'two-way', mirrors: 6 });
+    controller.setRate(0.3);
+    const seen: [EditorState | undefined, unknown][] = [];
+    controller.addListener(() => seen.push([controller.value, controller.mirror]));
+
+    controller.setMirrorKind('kaleidoscope');
+    controller.setMirrors(9);
+    controller.setMirrorKind('four-way');
+    controller.reverse();
+    controller.setMirrorKind('kaleidoscope');
+
+    const before = { ...initial, rate: 0.3 };
+    expect(seen.map(([state, mirror]) => [fields(state), mirror])).toEqual([
+      [before, { kind: 'kaleidoscope', mirrors: 6 }],
+      [before, { kind: 'kaleidoscope', mirrors: 9 }],
+      [before, { kind: 'four-way', mirrors: 9 }],
+      [
+        { ...before, isReversed: true },
+        { kind: 'four-way', mirrors: 9 },
+      ],
+      [
+        { ...before, isReversed: true },
+        { kind: 'kaleidoscope', mirrors: 9 },
+      ],
+    ]);
+    expect(new Set(seen.map(([state]) => state)).size).toBe(seen.length);
   });
 
   it('starts from the initial state again after it was removed and a new one registered', async () => {
@@ -129,6 +162,7 @@ describe('EditorController', () => {
     await vi.waitFor(() => expect(first.status).toEqual(Status.success));
     first.setRate(0.8);
     first.reverse();
+    first.setMirrorKind('kaleidoscope');
     registry.remove(EditorController);
 
     const second = registry.put(EditorController, new EditorController());
@@ -136,5 +170,6 @@ describe('EditorController', () => {
     expect(second.value).toBeUndefined();
     await vi.waitFor(() => expect(second.status).toEqual(Status.success));
     expect(fields(second.value)).toEqual(initial);
+    expect(second.mirror.kind).toBe('two-way');
   });
 });

@@ -1,12 +1,20 @@
 import { Controller } from '../state/controller.ts';
 import { EditorState } from './editor-state.ts';
+import { twoWay, type Mirror, type MirrorKind } from './mirror.ts';
 import { setting, SettingsHistory, type Setting } from './settings-history.ts';
 
 /**
- * Holds the editor's current settings. The setters store their argument as it is: the controls
- * keep the values within range.
+ * Holds the editor's current settings: the state, and beside it the kind of mirror. The setters
+ * store their argument as it is: the controls keep the values within range.
  */
 export class EditorController extends Controller<EditorState> {
+  #mirror: Mirror = twoWay;
+
+  /** The mirror the state is drawn with; two-way on every opening. */
+  get mirror(): Mirror {
+    return this.#mirror;
+  }
+
   /** The undo and redo of this opening of the editor: it starts empty and ends with it. */
   readonly history = new SettingsHistory<EditorController>(this, historySettings);
 
@@ -42,6 +50,26 @@ export class EditorController extends Controller<EditorState> {
     this.#replace('setRotate', (s) => new EditorState(s.isVertical, s.isReversed, s.rate, value));
   }
 
+  setMirrorKind(kind: MirrorKind): void {
+    this.#replaceMirror('setMirrorKind', { kind, mirrors: this.#mirror.mirrors });
+  }
+
+  /** The kaleidoscope's count of mirror lines, kept also while another kind is chosen. */
+  setMirrors(mirrors: number): void {
+    this.#replaceMirror('setMirrors', { kind: this.#mirror.kind, mirrors });
+  }
+
+  /**
+   * A change of the mirror publishes a copy of the state, as every change publishes a new
+   * state, so that whoever follows the state sees it.
+   */
+  #replaceMirror(operation: string, mirror: Mirror): void {
+    this.#replace(operation, (s) => {
+      this.#mirror = Object.freeze(mirror);
+      return new EditorState(s.isVertical, s.isReversed, s.rate, s.rotate);
+    });
+  }
+
   #replace(operation: string, next: (current: EditorState) => EditorState): void {
     const current = this.value;
     if (!current) {
@@ -68,5 +96,13 @@ const historySettings: readonly Setting<EditorController>[] = [
   setting(
     (c) => c.value!.rotate,
     (c, v) => c.setRotate(v),
+  ),
+  setting(
+    (c) => c.mirror.kind,
+    (c, v) => c.setMirrorKind(v),
+  ),
+  setting(
+    (c) => c.mirror.mirrors,
+    (c, v) => c.setMirrors(v),
   ),
 ];

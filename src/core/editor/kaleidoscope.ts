@@ -36,9 +36,10 @@ export function kaleidoscopeAxis({
  * itself, the others its turns (even wedges) and reflections (odd ones). Each wedge is the
  * picture drawn through its turn or reflection, cut to the kept wedge; where the wedge reaches
  * beyond the picture it shows the picture reflected at its edges, drawn as tiles of the picture
- * flipped in turn. Every cut is widened by one surface pixel into its neighbours, which show
- * nearly the same pixels there (they are mirror images across the cut): where the antialiased
- * edges of two wedges, or of two tiles, would each cover part of a pixel, the pixel is covered.
+ * flipped in turn. Where two wedges meet, the one drawn first reaches one surface pixel beyond
+ * the cut, beneath the other's antialiased edge, and shows nearly the same pixels there (they
+ * are mirror images across the cut): the pixels the cut crosses are covered, and blended as
+ * the cut divides them. Tiles meet likewise over a strip of the row or column by the meeting.
  */
 export function drawKaleidoscope(
   surface: DrawingSurface,
@@ -54,15 +55,8 @@ export function drawKaleidoscope(
   // One surface pixel, in pixels of the picture.
   const reach = Math.min(1 / Math.abs(k), W, H);
   if (!Number.isFinite(reach) || !(reach > 0)) return;
-  const wedge = keptWedge(
-    cx,
-    cy,
-    d,
-    a,
-    Math.hypot(Math.max(cx, W - cx), Math.max(cy, H - cy)),
-    reach,
-  );
-  const tiles = tilesMeeting(wedge, W, H);
+  const radius = Math.hypot(Math.max(cx, W - cx), Math.max(cy, H - cy));
+  const tiles = tilesMeeting(keptWedge(cx, cy, d, a, radius, 1.5 * reach, 1.5 * reach), W, H);
 
   surface.save();
   surface.clipToPolygon([0, 0, W, 0, W, H, 0, H]);
@@ -71,31 +65,62 @@ export function drawKaleidoscope(
   const [x1, y1] = [Math.min(W, cx + 2 * reach), Math.min(H, cy + 2 * reach)];
   surface.drawImage(source, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
 
-  for (let j = 0; j < 2 * shape.mirrors; j++) {
+  // Each wedge's turn or reflection and its cut, for the wedges that reach the rows. A cut
+  // widened by 1.5 surface pixels covers whole every pixel that reaches within one pixel of it
+  // (a pixel reaches √2 / 2 of a pixel from its centre), which is every pixel that the wedge
+  // drawn after it covers only in part.
+  const wedges: { j: number; cut: number[] }[] = [];
+  const count = 2 * shape.mirrors;
+  for (let j = 0; j < count; j++) {
+    // Wedge j meets j + 1, drawn after it, at the edge that its turn (even j) or reflection
+    // (odd j) makes of the kept wedge's far edge (e1) or near edge (e0); wedge 0 also meets
+    // the last one, which meets only wedges drawn before it.
+    const meetsLater = (edge: 0 | 1) =>
+      j === 0 || (j < count - 1 && (j % 2 === 0) === (edge === 1));
+    const wedge = keptWedge(
+      cx,
+      cy,
+      d,
+      a,
+      radius,
+      ...(([0, 1] as const).map((edge) => (meetsLater(edge) ? 1.5 * reach : 0)) as [
+        number,
+        number,
+      ]),
+    );
     const place = wedgePlace(j, a, d);
     if (
-      !meetsRows(
+      meetsRows(
         wedge.map(([x, y]) => place(cx, cy, x, y)),
         top - reach,
         bottom + reach,
       )
     ) {
-      continue;
+      wedges.push({ j, cut: wedge.flat() });
     }
-    surface.save();
-    surface.translate(cx, cy);
-    if (j % 2 === 0) {
-      surface.rotate(j * a);
-    } else {
-      const line = d + (j * a) / 2;
-      surface.rotate(line);
-      surface.scale(1, -1);
-      surface.rotate(-line);
+  }
+  // The strips beneath the tiles first, in every wedge: where a wedge's cut crosses a pixel, the
+  // tiles of the wedge beneath it then cover that pixel whole, strips and all.
+  for (const pass of ['strips', 'tiles'] as const) {
+    for (const { j, cut } of wedges) {
+      surface.save();
+      surface.translate(cx, cy);
+      if (j % 2 === 0) {
+        surface.rotate(j * a);
+      } else {
+        const line = d + (j * a) / 2;
+        surface.rotate(line);
+        surface.scale(1, -1);
+        surface.rotate(-line);
+      }
+      surface.translate(-cx, -cy);
+      surface.clipToPolygon(cut);
+      if (pass === 'strips') drawStrips(surface, source, W, H, tiles, reach);
+      else
+        for (const [i, jt] of tiles)
+          inTile(surface, W, H, i, jt, () => surface.drawImage(source, 0, 0, W, H, 0, 0, W, H));
+      surface.restore();
     }
-    surface.translate(-cx, -cy);
-    surface.clipToPolygon(wedge.flat());
-    drawTiles(surface, source, W, H, tiles, reach);
-    surface.restore();
   }
   surface.restore();
 }
@@ -104,21 +129,32 @@ type Point = readonly [number, number];
 
 /**
  * The kept wedge, the angle a around direction d from the centre, reaching `radius` and
- * widened by `reach` beyond both of its edges, as a convex quadrilateral: the two widened edges
- * from beside C out to beyond the radius (it takes in a sliver behind C too).
+ * widened by `reach0` beyond its edge at d − a / 2 and by `reach1` beyond the one at d + a / 2,
+ * as a convex quadrilateral: the two widened edges from beside C out to beyond the radius (it
+ * takes in a sliver behind C too).
  */
-function keptWedge(cx: number, cy: number, d: number, a: number, radius: number, reach: number) {
-  // The chord between the far corners passes at `radius` from C (a is at most π / 2).
-  const far = (radius + reach) / Math.cos(a / 2);
+function keptWedge(
+  cx: number,
+  cy: number,
+  d: number,
+  a: number,
+  radius: number,
+  reach0: number,
+  reach1: number,
+) {
+  // The chord between the far corners passes beyond `radius` from C (a is at most π / 2).
+  const far = (radius + reach0 + reach1) / Math.cos(a / 2);
   const [e0, e1] = [d - a / 2, d + a / 2];
   // Outward normals of the two edges: away from the wedge's inside.
   const n0: Point = [Math.sin(e0), -Math.cos(e0)];
   const n1: Point = [-Math.sin(e1), Math.cos(e1)];
+  const [x0, y0] = [cx + reach0 * n0[0], cy + reach0 * n0[1]];
+  const [x1, y1] = [cx + reach1 * n1[0], cy + reach1 * n1[1]];
   const points: Point[] = [
-    [cx + reach * n0[0], cy + reach * n0[1]],
-    [cx + reach * n0[0] + far * Math.cos(e0), cy + reach * n0[1] + far * Math.sin(e0)],
-    [cx + reach * n1[0] + far * Math.cos(e1), cy + reach * n1[1] + far * Math.sin(e1)],
-    [cx + reach * n1[0], cy + reach * n1[1]],
+    [x0, y0],
+    [x0 + far * Math.cos(e0), y0 + far * Math.sin(e0)],
+    [x1 + far * Math.cos(e1), y1 + far * Math.sin(e1)],
+    [x1, y1],
   ];
   return points;
 }
@@ -171,11 +207,31 @@ function meetsRect(polygon: readonly Point[], x0: number, y0: number, x1: number
 }
 
 /**
- * Draws the tiles: tile (i, j) is the picture at (i·W, j·H), flipped across for odd i and up
- * and down for odd j, so that tiles meet at copies of the same row or column. Beneath them, each
- * meeting of two tiles gets the column (or row) by it stretched across it.
+ * Runs `draw` in tile (i, j) of the picture reflected at its edges: the picture at (i·W, j·H),
+ * flipped across for odd i and up and down for odd j, so that tiles meet at copies of the same
+ * row or column.
  */
-function drawTiles(
+function inTile(
+  surface: DrawingSurface,
+  W: number,
+  H: number,
+  i: number,
+  j: number,
+  draw: (flipX: boolean, flipY: boolean) => void,
+) {
+  const [flipX, flipY] = [i % 2 !== 0, j % 2 !== 0];
+  surface.save();
+  surface.translate(i * W + (flipX ? W : 0), j * H + (flipY ? H : 0));
+  surface.scale(flipX ? -1 : 1, flipY ? -1 : 1);
+  draw(flipX, flipY);
+  surface.restore();
+}
+
+/**
+ * Beneath each meeting of two tiles, the column (or row) by it stretched across it, for the
+ * pixels that the antialiased edges of both tiles cover only in part.
+ */
+function drawStrips(
   surface: DrawingSurface,
   source: PictureSource,
   W: number,
@@ -184,19 +240,11 @@ function drawTiles(
   reach: number,
 ) {
   const has = new Set(tiles.map(([i, j]) => `${i},${j}`));
-  const inTile = (i: number, j: number, draw: (flipX: boolean, flipY: boolean) => void) => {
-    const [flipX, flipY] = [i % 2 !== 0, j % 2 !== 0];
-    surface.save();
-    surface.translate(i * W + (flipX ? W : 0), j * H + (flipY ? H : 0));
-    surface.scale(flipX ? -1 : 1, flipY ? -1 : 1);
-    draw(flipX, flipY);
-    surface.restore();
-  };
   // Two surface pixels on either side: a pixel turned by the wedge reaches up to √2 / 2 of a
   // pixel across the meeting, and must lie wholly on the strip.
   const s = Math.min(2 * reach, W / 2, H / 2);
   for (const [i, j] of tiles) {
-    inTile(i, j, (flipX, flipY) => {
+    inTile(surface, W, H, i, j, (flipX, flipY) => {
       // The picture's column (row) at the tile's right (bottom) edge, which is its left (top)
       // one where it is flipped, across the meeting and a little beyond both ends.
       if (has.has(`${i + 1},${j}`)) {
@@ -208,8 +256,5 @@ function drawTiles(
         surface.drawImage(source, 0, y, W, 1, -s, to, W + 2 * s, 2 * s);
       }
     });
-  }
-  for (const [i, j] of tiles) {
-    inTile(i, j, () => surface.drawImage(source, 0, 0, W, H, 0, 0, W, H));
   }
 }

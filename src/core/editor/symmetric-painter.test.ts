@@ -282,3 +282,31 @@ describe('the preview of each mirror', () => {
     },
   );
 });
+
+describe('the rows of each mirror', () => {
+  it.each(['two-way', 'four-way', 'kaleidoscope'] as const)(
+    'of %s are opaque, and said to be, where the photo is known to be',
+    async (kind) => {
+      const photo = pictureFromPixels(37, 23, (x, y) => [x * 6, y * 9, 77, 255]);
+      for (const isOpaque of [true, false]) {
+        const painter = new SymmetricPainter(
+          { ...photo, isOpaque },
+          false,
+          true,
+          0.43,
+          nodeRaster,
+          {
+            kind,
+            mirrors: 5,
+          },
+        );
+        const rows = await painter.renderedRows();
+        expect(rows.isOpaque).toBe(isOpaque);
+        const { data, width, height } = await nodeRaster.readPixels(
+          await rows.rows(0, rows.height),
+        );
+        expect(notOpaque(data, width, height)).toEqual([]);
+      }
+    },
+  );
+});

@@ -161,7 +161,12 @@ export class SymmetricPainter {
       0,
       Math.min(Math.ceil(this.picture.height * this.rate) + margin, first.height),
     );
-    const folded = { width: first.width, height: first.height, source: kept.source };
+    const folded = {
+      width: first.width,
+      height: first.height,
+      source: kept.source,
+      isOpaque: first.isOpaque,
+    };
     return new SymmetricPainter(
       folded,
       true,
@@ -185,6 +190,8 @@ export class SymmetricPainter {
     const shape = this.kaleidoscope();
     return {
       ...size,
+      // The wedges, the tiles and the strips where they meet cover every pixel of the result.
+      isOpaque: this.picture.isOpaque === true,
       rows: (top, count) =>
         this.raster.rasterize(size.width, count, (surface) => {
           surface.translate(0, -top);
