@@ -1,3 +1,5 @@
+import { fewestMirrors, mostMirrors } from './mirror.ts';
+
 /**
  * The stops of a slider with a number of equal divisions: stop k of n lies at
  * min + k × (max − min) / n, and the ends are exactly min and max.
@@ -58,3 +60,6 @@ export const angleStops = new SliderStops(-PI, PI, 199);
 
 /** The fold slider's value label has two decimals, as 0.50. */
 export const foldDecimals = 2;
+
+/** The kaleidoscope's slider of its number of mirrors: one stop for each count. */
+export const mirrorStops = new SliderStops(fewestMirrors, mostMirrors, mostMirrors - fewestMirrors);

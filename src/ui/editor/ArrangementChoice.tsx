@@ -34,8 +34,8 @@ export const ArrangementChoice = memo(function ArrangementChoice({
   };
 
   return (
-    <div className="editor-arrangement">
-      <span id="editor-arrangement-label" className="editor-arrangement-label">
+    <div className="editor-choice">
+      <span id="editor-arrangement-label" className="editor-choice-label">
         {tr('Arrangement')}
       </span>
       <IonRadioGroup

@@ -10,12 +10,14 @@ import {
 import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef } from 'react';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
+import type { Mirror, MirrorKind } from '../../core/editor/mirror.ts';
 import { angleStops, foldDecimals, foldStops } from '../../core/editor/slider-stops.ts';
 import type { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { useTranslate } from '../i18n/localisation-context.ts';
 import { useControllerRegistry } from '../state/controller-registry-context.ts';
 import { ArrangementChoice } from './ArrangementChoice.tsx';
+import { MirrorChoice } from './MirrorChoice.tsx';
 import { StopSlider } from './StopSlider.tsx';
 
 export interface ControlPanelProps {
@@ -26,6 +28,8 @@ export interface ControlPanelProps {
   painter: SymmetricPainter | undefined;
   /** The state the panel shows; its angle may be newer than the painter's turned photo. */
   state: EditorState;
+  /** The mirror held beside the state. */
+  mirror: Mirror;
   onSave(painter: SymmetricPainter): void;
   onShare(painter: SymmetricPainter): void;
   /** Counted on every build of the panel; not waited for. */
@@ -33,12 +37,13 @@ export interface ControlPanelProps {
 }
 
 /**
- * The editor's controls: fold and angle, arrangement, and Flip, Save and Share. Each control
+ * The editor's controls: fold and angle, arrangement, the mirror, and Flip, Save and Share. Each control
  * finds the editor's controller in the registry when it is used; none is ever disabled.
  */
 export function ControlPanel({
   painter,
   state,
+  mirror,
   onSave,
   onShare,
   loadInterstitial,
@@ -60,6 +65,10 @@ export function ControlPanel({
         editor().value?.rotate !== angle && by(gesture, (e) => e.setRotate(angle)),
       setIsVertical: (isVertical: boolean, gesture?: Gesture) =>
         by(gesture, (e) => e.setIsVertical(isVertical)),
+      setMirrorKind: (kind: MirrorKind, gesture?: Gesture) =>
+        editor().mirror.kind !== kind && by(gesture, (e) => e.setMirrorKind(kind)),
+      setMirrors: (mirrors: number, gesture: Gesture) =>
+        editor().mirror.mirrors !== mirrors && by(gesture, (e) => e.setMirrors(mirrors)),
     };
   }, [registry]);
 
@@ -120,6 +129,11 @@ export function ControlPanel({
       <div className="editor-row">
         <ArrangementChoice isVertical={state.isVertical} onChoose={controls.setIsVertical} />
       </div>
+      <MirrorChoice
+        mirror={mirror}
+        onChooseKind={controls.setMirrorKind}
+        onChooseMirrors={controls.setMirrors}
+      />
       <Buttons {...presses} />
     </div>
   );

@@ -14,6 +14,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { EditorController } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
+import type { Mirror } from '../../core/editor/mirror.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { TurningPipeline } from '../../core/editor/turning-pipeline.ts';
 import type { Picture, Raster } from '../../core/picture/picture.ts';
@@ -138,13 +139,15 @@ function EditorFollowing({
   // render, and the same fold over the screen-sized copy for the preview.
   // A better preview picture for the same turned photo leaves the panel's painter as it was.
   const [photo, previewPhoto] = [turned?.picture, turned?.preview];
+  // A change of the mirror publishes a new state too.
+  const { mirror } = controller;
   const panel = useMemo(
-    () => state && photo && painterOf(photo, state, raster),
-    [state, photo, raster],
+    () => state && photo && painterOf(photo, state, mirror, raster),
+    [state, mirror, photo, raster],
   );
   const preview = useMemo(
-    () => state && previewPhoto && painterOf(previewPhoto, state, raster),
-    [state, previewPhoto, raster],
+    () => state && previewPhoto && painterOf(previewPhoto, state, mirror, raster),
+    [state, mirror, previewPhoto, raster],
   );
   const painters = panel && preview && { panel, preview };
 
@@ -178,6 +181,7 @@ function EditorFollowing({
       <ControlPanel
         painter={painters?.panel}
         state={state}
+        mirror={mirror}
         onSave={run((painter) => flows._save(painter))}
         onShare={run((painter) => flows._share(painter))}
         loadInterstitial={loadInterstitial}
@@ -191,8 +195,8 @@ const loadInterstitial = () => adHelper.loadInterstitial();
 // The same element in every build, so that a change of the settings does not build it again.
 const adStrip = <NativeAdBanner />;
 
-const painterOf = (picture: Picture, state: EditorState, raster: Raster) =>
-  new SymmetricPainter(picture, state.isVertical, state.isReversed, state.rate, raster);
+const painterOf = (picture: Picture, state: EditorState, mirror: Mirror, raster: Raster) =>
+  new SymmetricPainter(picture, state.isVertical, state.isReversed, state.rate, raster, mirror);
 
 function Progress() {
   const tr = useTranslate();
