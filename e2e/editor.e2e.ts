@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { JSHandle, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { loadModule } from './harness/load-module.ts';
+import { seriousViolations } from './serious-violations.ts';
 import { harnessUrl } from './servers.ts';
 import type { Canvas2D } from '../src/core/picture/drawing-surface.ts';
 import type { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
@@ -75,6 +76,7 @@ async function savedPainter({ page, harness }: Editor) {
       rate: painter.rate,
       isVertical: painter.isVertical,
       isReversed: painter.isReversed,
+      mirror: painter.mirror,
       rotate: turned.rotate,
       rendered: [rendered.width, rendered.height],
     };
@@ -360,6 +362,49 @@ test.describe('the editor screen', () => {
     await page.mouse.move(x - 200, y, { steps: 4 });
     await page.mouse.up();
     expect((await savedPainter(editor)).rate).toBe(0.01);
+  });
+
+  test('the mirror is chosen by touch, mouse and keys, and the kaleidoscope has its number of mirrors', async ({
+    page,
+  }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    const first = await previewDigest(page);
+    const mirrors = page.getByRole('slider', { name: 'Number of mirrors' });
+    await expect(page.getByRole('radiogroup', { name: 'Mirror' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Two-way' })).toBeChecked();
+    await expect(mirrors).toHaveCount(0);
+
+    await paintedAfter(page, () => page.getByRole('radio', { name: 'Four-way' }).tap());
+    expect(await previewDigest(page)).not.toBe(first);
+    expect(await savedPainter(editor)).toMatchObject({
+      mirror: { kind: 'four-way' },
+      rendered: [W, H],
+    });
+
+    await paintedAfter(page, () => page.getByRole('radio', { name: 'Kaleidoscope' }).click());
+    expect(await savedPainter(editor)).toMatchObject({
+      mirror: { kind: 'kaleidoscope', mirrors: 6 },
+      rendered: [W, H],
+    });
+    const six = await previewDigest(page);
+    await mirrors.press('ArrowRight');
+    await expect(mirrors).toHaveAttribute('aria-valuetext', '7');
+    await expect.poll(() => previewDigest(page)).not.toBe(six);
+    await mirrors.press('End');
+    expect((await savedPainter(editor)).mirror).toEqual({ kind: 'kaleidoscope', mirrors: 12 });
+    await mirrors.press('Home');
+    await expect(mirrors).toHaveAttribute('aria-valuenow', '2');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The arrow keys move the choice; the count stays for the next kaleidoscope.
+    await page.getByRole('radio', { name: 'Kaleidoscope' }).press('ArrowLeft');
+    await expect(page.getByRole('radio', { name: 'Four-way' })).toBeChecked();
+    await expect(mirrors).toHaveCount(0);
+    await page.getByRole('radio', { name: 'Four-way' }).press('ArrowLeft');
+    await expect(page.getByRole('radio', { name: 'Two-way' })).toBeChecked();
+    await expect.poll(() => previewDigest(page)).toBe(first);
+    expect((await savedPainter(editor)).mirror).toEqual({ kind: 'two-way', mirrors: 2 });
   });
 
   test('while the photo decodes a loading indicator shows, and the controls appear with the preview', async ({

@@ -43,11 +43,9 @@ export const MirrorChoice = memo(function MirrorChoice({
     <>
       <div className="editor-row">
         <div className="editor-choice">
-          <span id="editor-mirror-label" className="editor-choice-label">
-            {tr('Mirror')}
-          </span>
+          {/* Named by aria-label, with no label shown: the three options fill the row. */}
           <IonRadioGroup
-            aria-labelledby="editor-mirror-label"
+            aria-label={tr('Mirror')}
             value={mirror.kind}
             onIonChange={(event) => {
               const kind = String(event.detail.value);
