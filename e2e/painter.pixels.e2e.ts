@@ -99,3 +99,68 @@ test('folds of an opaque turned photo at fractional rates are opaque on the fold
 
   seamCases.forEach((c, i) => expect(found[i], JSON.stringify(c)).toEqual([]));
 });
+
+test('the kaleidoscope in Chromium follows the fold of angles and is opaque, also where wedges and reflections meet', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl);
+  const cases = [
+    { isVertical: false, isReversed: false, rate: 0.5, mirrors: 6 },
+    { isVertical: true, isReversed: true, rate: 0.41, mirrors: 12 },
+    { isVertical: false, isReversed: true, rate: 0.13, mirrors: 3 },
+  ];
+  const found = await page.evaluate(async (cases) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { webRaster, webPicture } = (await load(
+      '/src/platform/web/web-raster.ts',
+    )) as typeof import('../src/platform/web/web-raster.ts');
+    const { SymmetricPainter } = (await load(
+      '/src/core/editor/symmetric-painter.ts',
+    )) as typeof import('../src/core/editor/symmetric-painter.ts');
+    const { rotatePicture } = (await load(
+      '/src/core/editor/rotate-picture.ts',
+    )) as typeof import('../src/core/editor/rotate-picture.ts');
+    const f = (await load(
+      '/src/core/editor/kaleidoscope.fixture.ts',
+    )) as typeof import('../src/core/editor/kaleidoscope.fixture.ts');
+    const [W, H] = [f.PHOTO_WIDTH, f.PHOTO_HEIGHT];
+    const pixels = f.smoothPixels(W, H);
+    const canvas = new OffscreenCanvas(W, H);
+    canvas.getContext('2d')!.putImageData(new ImageData(pixels, W, H), 0, 0);
+    // As the editor hands it over: turned, here by 0.
+    const photo = await rotatePicture(
+      Promise.resolve(webPicture(canvas.transferToImageBitmap())),
+      0,
+    );
+    return Promise.all(
+      cases.map(async (c) => {
+        const mirror = { kind: 'kaleidoscope', mirrors: c.mirrors } as const;
+        const painter = new SymmetricPainter(
+          photo,
+          c.isVertical,
+          c.isReversed,
+          c.rate,
+          webRaster,
+          mirror,
+        );
+        const { data } = await webRaster.readPixels(await painter.rendered);
+        const translucent: string[] = [];
+        const off: string[] = [];
+        for (let y = 0; y < H; y++) {
+          for (let x = 0; x < W; x++) {
+            const i = (y * W + x) * 4;
+            if (data[i + 3] !== 255) translucent.push(`${x},${y}`);
+            if (f.distanceToMirror(c, W, H, x + 0.5, y + 0.5) <= 2) continue;
+            const want = f.sample(pixels, W, H, ...f.sourcePoint(c, W, H, x + 0.5, y + 0.5));
+            if (want.some((v, n) => Math.abs(v - data[i + n]) > 3)) off.push(`${x},${y}`);
+          }
+        }
+        return { translucent: translucent.slice(0, 5), off: off.slice(0, 5) };
+      }),
+    );
+  }, cases);
+
+  cases.forEach((c, i) =>
+    expect(found[i], JSON.stringify(c)).toEqual({ translucent: [], off: [] }),
+  );
+});

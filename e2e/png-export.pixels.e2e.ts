@@ -30,19 +30,20 @@ async function setUp() {
   // Opaque: unturned, its fold is written as RGB.
   const photo = { ...webPicture(await createImageBitmap(canvas)), isOpaque: true };
   const painters = await Promise.all(
-    [
-      [false, false, 0.37, 0.3],
-      [true, true, 0.61, 0.3],
-      [false, true, 0.45, 0],
-    ].map(async ([isVertical, isReversed, rate, rotate]) => {
-      const turned = await rotatePicture(Promise.resolve(photo), rotate as number);
-      return new SymmetricPainter(
-        turned,
-        isVertical as boolean,
-        isReversed as boolean,
-        rate as number,
-        webRaster,
-      );
+    (
+      [
+        [false, false, 0.37, 0.3, 'two-way'],
+        [true, true, 0.61, 0.3, 'two-way'],
+        [false, true, 0.45, 0, 'two-way'],
+        [false, true, 0.43, 0, 'four-way'],
+        [true, false, 0.3, 0, 'kaleidoscope'],
+      ] as const
+    ).map(async ([isVertical, isReversed, rate, rotate, kind]) => {
+      const turned = await rotatePicture(Promise.resolve(photo), rotate);
+      return new SymmetricPainter(turned, isVertical, isReversed, rate, webRaster, {
+        kind,
+        mirrors: 5,
+      });
     }),
   );
   const asArray = (bytes: Uint8Array | null) => (bytes ? Array.from(bytes) : null);
@@ -85,8 +86,8 @@ test('the worker makes the same PNG bytes as the page, and the page keeps its ph
       photoStillDrawable: bitmap.width === 301,
     };
   });
-  expect(same).toEqual([true, true, true, true]);
-  expect(colourTypes).toEqual([6, 6, 2]);
+  expect(same).toEqual([true, true, true, true, true, true]);
+  expect(colourTypes).toEqual([6, 6, 2, 2, 2]);
   expect(workers).toBe(1);
   expect(photoStillDrawable).toBe(true);
 });
