@@ -1,3 +1,4 @@
+import { twoWay, type Mirror } from '../src/core/editor/mirror.ts';
 import { rotatePicture } from '../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../src/core/editor/symmetric-painter.ts';
 import { LoadingOverlay } from '../src/core/loading-overlay.ts';
@@ -50,12 +51,16 @@ export async function prepareSaveFlow(width: number, height: number): Promise<nu
  */
 export type SaveFold = 'turned' | 'opaque' | 'opacity unknown';
 
-async function painterAt(rate: number, fold: SaveFold = 'turned'): Promise<SymmetricPainter> {
+async function painterAt(
+  rate: number,
+  fold: SaveFold = 'turned',
+  mirror: Mirror = twoWay,
+): Promise<SymmetricPainter> {
   const turned = await rotatePicture(
     Promise.resolve({ ...photo!, isOpaque: fold === 'opaque' }),
     fold === 'turned' ? angle : 0,
   );
-  return new SymmetricPainter(turned, false, false, rate, webRaster);
+  return new SymmetricPainter(turned, false, false, rate, webRaster, mirror);
 }
 
 /**
@@ -83,13 +88,17 @@ async function longestHold<T>(work: () => Promise<T>): Promise<{ result: T; long
   }
 }
 
-/** One Save at the rate; the first call with a number of workers also hands them the photo. */
+/**
+ * One Save at the rate, two-way unless another mirror is given; the first call with a number of
+ * workers also hands them the photo.
+ */
 export async function saveOnce(
   rate: number,
   workers?: number,
   fold?: SaveFold,
+  mirror?: Mirror,
 ): Promise<{ ms: number; longestTaskMs: number; bytes: number }> {
-  const painter = await painterAt(rate, fold);
+  const painter = await painterAt(rate, fold, mirror);
   let handedAt = 0;
   let bytes = 0;
   const flows = new SaveAndShare({

@@ -7,9 +7,17 @@ import { loadModule } from '../e2e/harness/load-module.ts';
 import { peakBytes, residentBytes, resetPeaks } from './memory.ts';
 
 type SaveFlowEntry = typeof import('./save-flow.ts');
+type Mirror = import('../src/core/editor/mirror.ts').Mirror;
 
 export const saveRates = [0.5, 0.99] as const;
 export const workerCounts = [1, 2, 4, 8] as const;
+/** Saved in turns with the two-way Save at rate 0.5, each of the same size as it: the photo's. */
+export const mirrorsSaved: readonly Mirror[] = [
+  { kind: 'two-way', mirrors: 6 },
+  { kind: 'four-way', mirrors: 6 },
+  { kind: 'kaleidoscope', mirrors: 6 },
+  { kind: 'kaleidoscope', mirrors: 12 },
+];
 
 export interface SaveFlowMeasured {
   rate: number;
@@ -33,6 +41,8 @@ export interface SaveResults {
   byWorkers: SaveFlowMeasured[];
   /** Unturned at rate 0.5, the photo known to be opaque (RGB) and not (RGBA), in turns. */
   byColourType: { rgbMs: number; rgbaMs: number; rgbBytes: number; rgbaBytes: number };
+  /** Turned, at rate 0.5, each of `mirrorsSaved` in turns: its median and its longest task. */
+  byMirror: { mirror: Mirror; ms: number; longestTaskMs: number }[];
 }
 
 function median(values: number[]): number {
@@ -120,8 +130,27 @@ export async function measureSaveFlow(
     rgbBytes: bytes.rgb,
     rgbaBytes: bytes.rgba,
   };
+  const mirrorRuns = mirrorsSaved.map((mirror) => ({
+    mirror,
+    ms: [] as number[],
+    longestTaskMs: 0,
+  }));
+  for (let i = 0; i <= repeats; i++) {
+    for (const run of mirrorRuns) {
+      await page.waitForTimeout(300);
+      const saved = await entry.evaluate(
+        (e, [rate, mirror]) => e.saveOnce(rate, undefined, 'turned', mirror),
+        [saveRates[0], run.mirror] as const,
+      );
+      // The first turn is untimed: each kind's first Save.
+      if (i === 0) continue;
+      run.ms.push(saved.ms);
+      run.longestTaskMs = Math.max(run.longestTaskMs, saved.longestTaskMs);
+    }
+  }
+  const byMirror = mirrorRuns.map((run) => ({ ...run, ms: median(run.ms) }));
   await page.close();
-  return { width, height, repeats, defaultWorkers, byRate, byWorkers, byColourType };
+  return { width, height, repeats, defaultWorkers, byRate, byWorkers, byColourType, byMirror };
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -162,6 +191,26 @@ export function saveFlowReport(results: SaveResults): string {
     ...lines,
     `  rate ${saveRates[0]} on 1, 2, 4, 8 band workers: ${workers}`,
     colourTypeReport(results.byColourType),
+    mirrorReport(results.byMirror),
+  ].join('\n');
+}
+
+function mirrorReport(byMirror: SaveResults['byMirror']) {
+  const [twoWay, ...others] = byMirror;
+  const lines = others.map(({ mirror, ms, longestTaskMs }) => {
+    const ratio = ms / twoWay.ms;
+    const kaleidoscope = mirror.kind === 'kaleidoscope';
+    const name = kaleidoscope ? `kaleidoscope of ${mirror.mirrors}` : mirror.kind;
+    const aim = kaleidoscope ? ` (aim ≤ 1.5×: ${verdict(ratio, 1.5)})` : '';
+    return (
+      `    ${name}: ${ms.toFixed(0)} ms = ${ratio.toFixed(2)}× two-way's${aim}; longest ` +
+      `main-thread task ${longestTaskMs.toFixed(0)} ms`
+    );
+  });
+  return [
+    `  turned, at rate ${saveRates[0]}, each mirror saved in turns with the two-way Save of the ` +
+      `same size (${twoWay.ms.toFixed(0)} ms; longest task ${twoWay.longestTaskMs.toFixed(0)} ms):`,
+    ...lines,
   ].join('\n');
 }
 

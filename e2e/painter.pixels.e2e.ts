@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   expectedSources,
@@ -10,17 +11,22 @@ import {
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
 
+/** The browser's raster and the painter, loaded into the harness page. */
+const painterModules = async (page: Page) => ({
+  raster: await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
+    page,
+    '/src/platform/web/web-raster.ts',
+  ),
+  painter: await loadModule<typeof import('../src/core/editor/symmetric-painter.ts')>(
+    page,
+    '/src/core/editor/symmetric-painter.ts',
+  ),
+});
+
 test('the painter folds the pattern in Chromium exactly as in Node', async ({ page }) => {
   await page.goto(harnessUrl);
   const modules = {
-    raster: await loadModule<typeof import('../src/platform/web/web-raster.ts')>(
-      page,
-      '/src/platform/web/web-raster.ts',
-    ),
-    painter: await loadModule<typeof import('../src/core/editor/symmetric-painter.ts')>(
-      page,
-      '/src/core/editor/symmetric-painter.ts',
-    ),
+    ...(await painterModules(page)),
     fixture: await loadModule<typeof import('../src/core/editor/symmetric-painter.fixture.ts')>(
       page,
       '/src/core/editor/symmetric-painter.fixture.ts',
@@ -109,56 +115,60 @@ test('the kaleidoscope in Chromium follows the fold of angles and is opaque, als
     { isVertical: true, isReversed: true, rate: 0.41, mirrors: 12 },
     { isVertical: false, isReversed: true, rate: 0.13, mirrors: 3 },
   ];
-  const found = await page.evaluate(async (cases) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { webRaster, webPicture } = (await load(
-      '/src/platform/web/web-raster.ts',
-    )) as typeof import('../src/platform/web/web-raster.ts');
-    const { SymmetricPainter } = (await load(
-      '/src/core/editor/symmetric-painter.ts',
-    )) as typeof import('../src/core/editor/symmetric-painter.ts');
-    const { rotatePicture } = (await load(
+  const modules = {
+    ...(await painterModules(page)),
+    turn: await loadModule<typeof import('../src/core/editor/rotate-picture.ts')>(
+      page,
       '/src/core/editor/rotate-picture.ts',
-    )) as typeof import('../src/core/editor/rotate-picture.ts');
-    const f = (await load(
+    ),
+    f: await loadModule<typeof import('../src/core/editor/kaleidoscope.fixture.ts')>(
+      page,
       '/src/core/editor/kaleidoscope.fixture.ts',
-    )) as typeof import('../src/core/editor/kaleidoscope.fixture.ts');
-    const [W, H] = [f.PHOTO_WIDTH, f.PHOTO_HEIGHT];
-    const pixels = f.smoothPixels(W, H);
-    const canvas = new OffscreenCanvas(W, H);
-    canvas.getContext('2d')!.putImageData(new ImageData(pixels, W, H), 0, 0);
-    // As the editor hands it over: turned, here by 0.
-    const photo = await rotatePicture(
-      Promise.resolve(webPicture(canvas.transferToImageBitmap())),
-      0,
-    );
-    return Promise.all(
-      cases.map(async (c) => {
-        const mirror = { kind: 'kaleidoscope', mirrors: c.mirrors } as const;
-        const painter = new SymmetricPainter(
-          photo,
-          c.isVertical,
-          c.isReversed,
-          c.rate,
-          webRaster,
-          mirror,
-        );
-        const { data } = await webRaster.readPixels(await painter.rendered);
-        const translucent: string[] = [];
-        const off: string[] = [];
-        for (let y = 0; y < H; y++) {
-          for (let x = 0; x < W; x++) {
-            const i = (y * W + x) * 4;
-            if (data[i + 3] !== 255) translucent.push(`${x},${y}`);
-            if (f.distanceToMirror(c, W, H, x + 0.5, y + 0.5) <= 2) continue;
-            const want = f.sample(pixels, W, H, ...f.sourcePoint(c, W, H, x + 0.5, y + 0.5));
-            if (want.some((v, n) => Math.abs(v - data[i + n]) > 3)) off.push(`${x},${y}`);
+    ),
+  };
+  const found = await page.evaluate(
+    async ({ raster, painter, turn, f, cases }) => {
+      const { webRaster, webPicture } = raster;
+      const { SymmetricPainter } = painter;
+      const { rotatePicture } = turn;
+      const [W, H] = [f.PHOTO_WIDTH, f.PHOTO_HEIGHT];
+      const pixels = f.smoothPixels(W, H);
+      const canvas = new OffscreenCanvas(W, H);
+      canvas.getContext('2d')!.putImageData(new ImageData(pixels, W, H), 0, 0);
+      // As the editor hands it over: turned, here by 0.
+      const photo = await rotatePicture(
+        Promise.resolve(webPicture(canvas.transferToImageBitmap())),
+        0,
+      );
+      return Promise.all(
+        cases.map(async (c) => {
+          const mirror = { kind: 'kaleidoscope', mirrors: c.mirrors } as const;
+          const painter = new SymmetricPainter(
+            photo,
+            c.isVertical,
+            c.isReversed,
+            c.rate,
+            webRaster,
+            mirror,
+          );
+          const { data } = await webRaster.readPixels(await painter.rendered);
+          const translucent: string[] = [];
+          const off: string[] = [];
+          for (let y = 0; y < H; y++) {
+            for (let x = 0; x < W; x++) {
+              const i = (y * W + x) * 4;
+              if (data[i + 3] !== 255) translucent.push(`${x},${y}`);
+              if (f.distanceToMirror(c, W, H, x + 0.5, y + 0.5) <= 2) continue;
+              const want = f.sample(pixels, W, H, ...f.sourcePoint(c, W, H, x + 0.5, y + 0.5));
+              if (want.some((v, n) => Math.abs(v - data[i + n]) > 3)) off.push(`${x},${y}`);
+            }
           }
-        }
-        return { translucent: translucent.slice(0, 5), off: off.slice(0, 5) };
-      }),
-    );
-  }, cases);
+          return { translucent: translucent.slice(0, 5), off: off.slice(0, 5) };
+        }),
+      );
+    },
+    { ...modules, cases },
+  );
 
   cases.forEach((c, i) =>
     expect(found[i], JSON.stringify(c)).toEqual({ translucent: [], off: [] }),

@@ -288,8 +288,8 @@ export interface PainterSettings {
   readonly mirror: Mirror;
 }
 
-/** Draws the region sx, sy, sw, sh of what a fold is drawn from into dx, dy, dw, dh. */
-type DrawRegion = (
+/** A source rectangle and the rectangle it is drawn into, as drawImage takes them. */
+type Region = [
   sx: number,
   sy: number,
   sw: number,
@@ -298,7 +298,10 @@ type DrawRegion = (
   dy: number,
   dw: number,
   dh: number,
-) => void;
+];
+
+/** Draws a region of what a fold is drawn from. */
+type DrawRegion = (...region: Region) => void;
 
 /**
  * Regions of `source`, which holds what is drawn from its row `sourceTop` on. Offsets are
@@ -312,7 +315,7 @@ const photoRegion =
 /** Draws, cut to the rectangle dx, dy, dw, dh, what `draw` draws, its region sx … mapped onto it. */
 function drawCut(
   surface: DrawingSurface,
-  [sx, sy, sw, sh, dx, dy, dw, dh]: Parameters<DrawRegion>,
+  [sx, sy, sw, sh, dx, dy, dw, dh]: Region,
   draw: () => void,
 ): void {
   surface.save();
