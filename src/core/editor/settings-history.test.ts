@@ -97,6 +97,26 @@ describe('the editor history', () => {
     expect(undoAll(editor)).toEqual(afterEachUndo);
   });
 
+  it('takes the mirror and its count beside the state: each choice a step, a run of count keys one', async () => {
+    const editor = await openedEditor();
+    const countKeys = {};
+    const mirror = () => `${editor.mirror.kind} ${editor.mirror.mirrors}`;
+    editor.setMirrorKind('kaleidoscope');
+    for (const count of [7, 8, 9]) by(countKeys, (e) => e.setMirrors(count))(editor);
+    editor.setMirrorKind('four-way');
+
+    const undone: string[] = [];
+    while (editor.history.value!.canUndo) {
+      editor.history.undo();
+      undone.push(mirror());
+    }
+    expect(undone).toEqual(['kaleidoscope 9', 'kaleidoscope 6', 'two-way 6']);
+    editor.history.redo();
+    editor.history.redo();
+    expect(mirror()).toBe('kaleidoscope 9');
+    expect(line(editor)).toBe(start);
+  });
+
   it('redoes what was undone, in order, and a new change after an undo leaves nothing to redo', async () => {
     const editor = await openedEditor();
     editor.setRate(0.3);
