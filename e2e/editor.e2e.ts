@@ -369,28 +369,28 @@ test.describe('the editor screen', () => {
   }) => {
     const editor = await openHarness(page);
     await openPhoto(editor);
-    const first = await previewDigest(page);
+    const first = await previewDigest(editor);
     const mirrors = page.getByRole('slider', { name: 'Number of mirrors' });
     await expect(page.getByRole('radiogroup', { name: 'Mirror' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Two-way' })).toBeChecked();
     await expect(mirrors).toHaveCount(0);
 
-    await paintedAfter(page, () => page.getByRole('radio', { name: 'Four-way' }).tap());
-    expect(await previewDigest(page)).not.toBe(first);
+    await page.getByRole('radio', { name: 'Four-way' }).tap();
+    await expect.poll(() => previewDigest(editor)).not.toBe(first);
     expect(await savedPainter(editor)).toMatchObject({
       mirror: { kind: 'four-way' },
       rendered: [W, H],
     });
 
-    await paintedAfter(page, () => page.getByRole('radio', { name: 'Kaleidoscope' }).click());
+    await page.getByRole('radio', { name: 'Kaleidoscope' }).click();
     expect(await savedPainter(editor)).toMatchObject({
       mirror: { kind: 'kaleidoscope', mirrors: 6 },
       rendered: [W, H],
     });
-    const six = await previewDigest(page);
+    const six = await previewDigest(editor);
     await mirrors.press('ArrowRight');
     await expect(mirrors).toHaveAttribute('aria-valuetext', '7');
-    await expect.poll(() => previewDigest(page)).not.toBe(six);
+    await expect.poll(() => previewDigest(editor)).not.toBe(six);
     await mirrors.press('End');
     expect((await savedPainter(editor)).mirror).toEqual({ kind: 'kaleidoscope', mirrors: 12 });
     await mirrors.press('Home');
@@ -403,7 +403,7 @@ test.describe('the editor screen', () => {
     await expect(mirrors).toHaveCount(0);
     await page.getByRole('radio', { name: 'Four-way' }).press('ArrowLeft');
     await expect(page.getByRole('radio', { name: 'Two-way' })).toBeChecked();
-    await expect.poll(() => previewDigest(page)).toBe(first);
+    await expect.poll(() => previewDigest(editor)).toBe(first);
     expect((await savedPainter(editor)).mirror).toEqual({ kind: 'two-way', mirrors: 2 });
   });
 
