@@ -98,7 +98,8 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
     if (photoKey === undefined) {
       photoKey = this.nextKey++;
       try {
-        // A bitmap of the photo, which shares its pixels, is transferred: the page keeps its own.
+        // A bitmap of the photo is transferred, once: the page keeps its own (the transfer
+        // copies the pixels on the page's thread, so it is not repeated for each paint).
         photo = await createImageBitmap(drawable);
       } catch {
         // Released already: a newer painter, which replaced it, is on its way.
