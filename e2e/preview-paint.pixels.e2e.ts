@@ -18,3 +18,11 @@ test('the preview’s worker paints the newest of the paints asked for meanwhile
   expect(outcome.differing).toBe(0);
   expect(await harness.evaluate((h) => h.lostWithABrokenWorker())).toBe(true);
 });
+
+test('the preview’s worker paints every mirror as the page does', async ({ page }) => {
+  await page.goto(harnessUrl);
+  const harness = await loadModule<Harness>(page, '/e2e/harness/preview-paint-harness.ts');
+  const differing = await harness.evaluate((h) => h.eachMirrorAsThePage());
+  expect(Object.keys(differing)).toHaveLength(6);
+  expect(Object.values(differing)).toEqual([0, 0, 0, 0, 0, 0]);
+});

@@ -1,4 +1,5 @@
 /** Paints canvases through the preview's worker, beside the same painters drawn on the page. */
+import type { Mirror } from '../../src/core/editor/mirror.ts';
 import { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
 import { drawingSurface, type Canvas2D } from '../../src/core/picture/drawing-surface.ts';
 import { turnedPicture } from '../../src/core/picture/turned-picture.ts';
@@ -61,4 +62,37 @@ export async function lostWithABrokenWorker(): Promise<boolean> {
   return new Promise((resolve) => {
     painting.takeOver(canvas, { painted: () => resolve(false), lost: () => resolve(true) });
   });
+}
+
+/**
+ * Each mirror the painter draws, of a photo drawn as it is and of one turned by 0.3 (held as
+ * source and angle): the bytes where the worker's paint differs from the page's.
+ */
+export async function eachMirrorAsThePage() {
+  const mirrors: Mirror[] = [
+    { kind: 'two-way', mirrors: 6 },
+    { kind: 'four-way', mirrors: 6 },
+    { kind: 'kaleidoscope', mirrors: 5 },
+  ];
+  const straight = await photo(120, 80);
+  const differing: Record<string, number> = {};
+  for (const mirror of mirrors) {
+    for (const [name, picture] of [
+      ['straight', straight],
+      ['turned', turnedPicture(straight, 0.3)],
+    ] as const) {
+      const canvas = document.body.appendChild(document.createElement('canvas'));
+      const painter = new SymmetricPainter(picture, false, true, 0.4, webRaster, mirror);
+      const handle = webOffThreadPainting().takeOver(canvas, {
+        painted: () => {},
+        lost: () => {},
+      })!;
+      handle.paint(painter, 90, 70);
+      const shown = await handle.readPixels();
+      const want = drawnOnThePage(painter, 90, 70);
+      differing[`${mirror.kind} ${name}`] = want.filter((v, i) => v !== shown.data[i]).length;
+      handle.close();
+    }
+  }
+  return differing;
 }
