@@ -152,6 +152,25 @@ describe('mirava fold IN... --out-dir DIR', { timeout: 30_000 }, () => {
     expect(await written(quietDir)).toEqual(c.files);
   });
 
+  it.each([
+    [
+      ['--mirror', 'four-way', '--vertical'],
+      [24, 16],
+    ],
+    [
+      ['--mirror=kaleidoscope', '--mirrors', '3'],
+      [W, H],
+    ],
+  ])('folds every photo with %j', async (mirror, size) => {
+    const outDir = join(await mkdtemp(join(dir, 'mirror-')), 'out');
+    const args = ['fold', '@a', '@b', '--out-dir', outDir, '--rate', '0.25', ...mirror];
+    expect((await run(args)).status).toBe(0);
+    expect(await written(outDir)).toEqual({
+      'a-mirava.png': [...size, ...colourOf(1)],
+      'b-mirava.png': [...size, ...colourOf(2)],
+    });
+  });
+
   it('refuses to write over another photo of the batch and folds that photo', async () => {
     const folder = await mkdtemp(join(dir, 'into-inputs-'));
     await copyFile(paths['@a'], join(folder, 'a.png'));
@@ -220,6 +239,11 @@ describe('mirava fold IN... --out-dir DIR', { timeout: 30_000 }, () => {
     ['no DIR', ['@a', '--out-dir'], '--out-dir needs a value'],
     ['--jobs 0', ['@a', '--jobs', '0'], '--jobs takes a whole number from 1, not 0'],
     ['--jobs 1.5', ['@a', '--jobs=1.5'], '--jobs takes a whole number from 1, not 1.5'],
+    [
+      '--mirrors without the kaleidoscope',
+      ['@a', '--mirrors', '4'],
+      '--mirrors goes with --mirror kaleidoscope',
+    ],
   ])('refuses %s before anything is written, with status 2', async (_, args, message) => {
     const out = join(await mkdtemp(join(dir, 'refused-')), 'out');
     const before = await readdir(dir);
