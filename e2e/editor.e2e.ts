@@ -596,6 +596,39 @@ test.describe('the editor screen', () => {
     expect(last.rotate).toBeCloseTo(stops.angle(101), 12);
   });
 
+  test('Undo and Redo bring back the mirror and its number of mirrors', async ({ page }) => {
+    const editor = await openHarness(page);
+    await openPhoto(editor);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    const redo = page.getByRole('button', { name: 'Redo' });
+    const mirrors = page.getByRole('slider', { name: 'Number of mirrors' });
+    const shown = [await previewDigest(editor)];
+    shown.push(
+      await settledAfter(editor, () => page.getByRole('radio', { name: 'Kaleidoscope' }).click()),
+    );
+    // Three count keys, one step.
+    shown.push(
+      await settledAfter(editor, async () => {
+        for (let i = 0; i < 3; i++) await mirrors.press('ArrowRight');
+      }),
+    );
+    expect(new Set(shown).size).toBe(3);
+
+    expect(await settledAfter(editor, () => undo.click())).toBe(shown[1]);
+    await expect(mirrors).toHaveAttribute('aria-valuetext', '6');
+    expect(await settledAfter(editor, () => undo.click())).toBe(shown[0]);
+    await expect(page.getByRole('radio', { name: 'Two-way' })).toBeChecked();
+    await expect(mirrors).toHaveCount(0);
+    await expect(undo).toBeDisabled();
+
+    for (const later of [1, 2]) {
+      expect(await settledAfter(editor, () => redo.click())).toBe(shown[later]);
+    }
+    await expect(redo).toBeDisabled();
+    await expect(mirrors).toHaveAttribute('aria-valuetext', '9');
+    expect((await savedPainter(editor)).mirror).toEqual({ kind: 'kaleidoscope', mirrors: 9 });
+  });
+
   test("the keys undo and redo, and leave a text field's own undo alone", async ({ page }) => {
     await openPhoto(await openHarness(page));
     const fold = page.getByRole('slider', { name: 'Fold' });

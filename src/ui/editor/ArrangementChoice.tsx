@@ -1,8 +1,9 @@
 import { IonRadio } from '../toolkit/IonRadio.ts';
 import { IonRadioGroup } from '../toolkit/IonRadioGroup.ts';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { useTranslate } from '../i18n/localisation-context.ts';
+import { useArrowKeysGesture } from './use-arrow-keys-gesture.ts';
 
 interface ArrangementChoiceProps {
   /** The arrangement the editor holds, which the choice shows. */
@@ -23,7 +24,7 @@ export const ArrangementChoice = memo(function ArrangementChoice({
   onChoose,
 }: ArrangementChoiceProps) {
   const tr = useTranslate();
-  const [arrowKeys] = useState<Gesture>(() => ({}));
+  const gestureOf = useArrowKeysGesture();
   // The event behind Ionic's last change, so that the same click or key is not taken twice.
   const changedBy = useRef<Event | undefined>(undefined);
   // Ionic reports no change when the chosen option is chosen again; these take that case.
@@ -44,8 +45,7 @@ export const ArrangementChoice = memo(function ArrangementChoice({
         onIonChange={(event) => {
           const cause = event.detail.event;
           changedBy.current = cause;
-          const byArrow = cause instanceof KeyboardEvent && cause.key.startsWith('Arrow');
-          onChoose(event.detail.value === true, byArrow ? arrowKeys : undefined);
+          onChoose(event.detail.value === true, gestureOf(cause));
         }}
         onClick={(event) => chosenAgain(event.nativeEvent)}
         onKeyDown={(event) => event.key === ' ' && chosenAgain(event.nativeEvent)}

@@ -2,7 +2,7 @@ import { IonRadio } from '../toolkit/IonRadio.ts';
 import { IonRadioGroup } from '../toolkit/IonRadioGroup.ts';
 import { IonIcon } from '../toolkit/IonIcon.ts';
 import { apertureOutline } from 'ionicons/icons?screen';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import {
   isMirrorKind,
   mirrorKinds,
@@ -14,6 +14,7 @@ import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { textKey } from '../../core/i18n/local-text.ts';
 import { useTranslate } from '../i18n/localisation-context.ts';
 import { StopSlider } from './StopSlider.tsx';
+import { useArrowKeysGesture } from './use-arrow-keys-gesture.ts';
 
 interface MirrorChoiceProps {
   mirror: Mirror;
@@ -38,7 +39,7 @@ export const MirrorChoice = memo(function MirrorChoice({
   onChooseMirrors,
 }: MirrorChoiceProps) {
   const tr = useTranslate();
-  const [arrowKeys] = useState<Gesture>(() => ({}));
+  const gestureOf = useArrowKeysGesture();
   return (
     <>
       <div className="editor-row">
@@ -49,9 +50,7 @@ export const MirrorChoice = memo(function MirrorChoice({
             value={mirror.kind}
             onIonChange={(event) => {
               const kind = String(event.detail.value);
-              const cause = event.detail.event;
-              const byArrow = cause instanceof KeyboardEvent && cause.key.startsWith('Arrow');
-              if (isMirrorKind(kind)) onChooseKind(kind, byArrow ? arrowKeys : undefined);
+              if (isMirrorKind(kind)) onChooseKind(kind, gestureOf(event.detail.event));
             }}
           >
             {mirrorKinds.map((kind) => (
