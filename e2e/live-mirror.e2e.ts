@@ -62,41 +62,98 @@ const tracks = ({ harness }: Live) =>
     ).length,
   }));
 
+/** What the preview shows: the mirror, its settings and the camera's picture size. */
+interface Shown {
+  readonly kind: 'two-way' | 'four-way' | 'kaleidoscope';
+  readonly mirrors?: number;
+  readonly isVertical: boolean;
+  readonly isReversed: boolean;
+  readonly rate: number;
+  readonly W: number;
+  readonly H: number;
+}
+
 /**
- * The preview's result measured against its mirror image: the mean difference of each sampled
- * pixel from its mirror pixel across the fold (0 to 255), and the spread of the pixels, so that
+ * The result's box on a canvas of Sw × Sh and its mirror lines, each through a point at an angle,
+ * in canvas pixels, worked out from the mirror's geometry: the fold's line across the middle of
+ * its result, both of them for four-way, and for the kaleidoscope its lines through the fold
+ * point at d − a/2 + m·a (a = π / mirrors, d the kept direction).
+ */
+function mirrorLines(shown: Shown, Sw: number, Sh: number) {
+  const { kind, isVertical, isReversed, rate: r, W, H } = shown;
+  if (kind === 'kaleidoscope') {
+    const mirrors = shown.mirrors!;
+    const k = Math.min(Sw / W, Sh / H);
+    const [cx, cy] = isVertical ? [W / 2, H * r] : [W * r, H / 2];
+    const d = (isVertical ? -Math.PI / 2 : Math.PI) + (isReversed ? Math.PI : 0);
+    const a = Math.PI / mirrors;
+    const lines = Array.from({ length: mirrors }, (_, m) => ({
+      x: cx * k,
+      y: cy * k,
+      angle: d - a / 2 + m * a,
+    }));
+    return { width: W * k, height: H * k, lines };
+  }
+  const across = kind === 'four-way' || !isVertical;
+  const down = kind === 'four-way' || isVertical;
+  const w = across ? 2 * W * r : W;
+  const h = down ? 2 * H * r : H;
+  const k = Math.min(Sw / w, Sh / h);
+  const lines = [
+    ...(across ? [{ x: (w * k) / 2, y: 0, angle: Math.PI / 2 }] : []),
+    ...(down ? [{ x: 0, y: (h * k) / 2, angle: 0 }] : []),
+  ];
+  return { width: w * k, height: h * k, lines };
+}
+
+/**
+ * The preview measured against its mirror images across each mirror line: of the sampled pixel
+ * pairs (a pixel and the one it mirrors to) where either stands out from the picture's usual
+ * colour (the fake camera's picture is mostly flat), the share that differ by more than a
+ * resampled edge does, the largest share over the lines; and how many pairs stood out, so that
  * an empty or flat canvas does not pass for a symmetric one.
  */
-function symmetry(page: Page, fold: { isVertical: boolean; rate: number; W: number; H: number }) {
-  return preview(page).evaluate((canvas: HTMLCanvasElement, { isVertical, rate, W, H }) => {
-    const { width: Sw, height: Sh } = canvas;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, Sw, Sh);
-    const k = isVertical
-      ? Math.min(Sw / W, Sh / (H * 2 * rate))
-      : Math.min(Sw / (W * 2 * rate), Sh / H);
-    const across = 2 * (isVertical ? H : W) * rate * k;
-    const along = (isVertical ? W : H) * k;
-    const at = (u: number, v: number) => {
-      const [x, y] = isVertical ? [v, u] : [u, v];
-      const i = (Math.floor(y) * Sw + Math.floor(x)) * 4;
-      return [data[i], data[i + 1], data[i + 2]];
-    };
-    let difference = 0;
-    let samples = 0;
-    const values: number[] = [];
-    for (let v = 2; v < along - 2; v += 9) {
-      for (let u = 2; u < across / 2 - 2; u += 7) {
-        const a = at(u, v);
-        const b = at(across - 1 - u, v);
-        difference += Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]);
-        values.push(a[0] + a[1] + a[2]);
-        samples += 3;
-      }
-    }
-    const mean = values.reduce((s, x) => s + x, 0) / values.length;
-    const spread = Math.sqrt(values.reduce((s, x) => s + (x - mean) ** 2, 0) / values.length);
-    return { difference: difference / samples, spread };
-  }, fold);
+async function symmetry(page: Page, shown: Shown) {
+  const [Sw, Sh] = await preview(page).evaluate((canvas: HTMLCanvasElement) => [
+    canvas.width,
+    canvas.height,
+  ]);
+  return preview(page).evaluate(
+    (canvas: HTMLCanvasElement, { width, height, lines }) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const at = (x: number, y: number) => {
+        const i = (Math.floor(y) * canvas.width + Math.floor(x)) * 4;
+        return data[i] + data[i + 1] + data[i + 2];
+      };
+      const inside = (x: number, y: number) => x > 3 && y > 3 && x < width - 3 && y < height - 3;
+      // The usual colour: the median over the result.
+      const all: number[] = [];
+      for (let y = 4; y < height - 3; y += 11)
+        for (let x = 4; x < width - 3; x += 11) all.push(at(x, y));
+      const usual = all.sort((a, b) => a - b)[all.length >> 1];
+      let standingOut = 0;
+      const shares = lines.map(({ x: lx, y: ly, angle }) => {
+        const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+        let pairs = 0;
+        let differing = 0;
+        for (let y = 3.5; y < height - 3; y += 5) {
+          for (let x = 3.5; x < width - 3; x += 5) {
+            const along = (x - lx) * cos + (y - ly) * sin;
+            const [mx, my] = [2 * (lx + along * cos) - x, 2 * (ly + along * sin) - y];
+            if (!inside(mx, my)) continue;
+            const [a, b] = [at(x, y), at(mx, my)];
+            if (Math.abs(a - usual) < 60 && Math.abs(b - usual) < 60) continue;
+            pairs++;
+            if (Math.abs(a - b) > 90) differing++;
+          }
+        }
+        standingOut += pairs;
+        return differing / pairs;
+      });
+      return { differing: Math.max(...shares), standingOut };
+    },
+    mirrorLines(shown, Sw, Sh),
+  );
 }
 
 /** A digest of the preview's pixels, to tell two frames apart. */
@@ -154,9 +211,16 @@ test.describe('with a camera', () => {
       );
       expect(painted).toEqual([960, Math.round((960 * H) / W)]);
       const first = await digest(page);
-      const measured = await symmetry(page, { isVertical, rate, W, H });
-      expect(measured.spread).toBeGreaterThan(20);
-      expect(measured.difference).toBeLessThan(4);
+      const measured = await symmetry(page, {
+        kind: 'two-way',
+        isVertical,
+        isReversed: flips === 1,
+        rate,
+        W,
+        H,
+      });
+      expect(measured.standingOut).toBeGreaterThan(200);
+      expect(measured.differing).toBeLessThan(0.05);
       // The fake camera's picture moves: a later frame differs.
       await expect.poll(() => digest(page)).not.toBe(first);
     });

@@ -60,7 +60,8 @@ export function cameraProblemOf(error: unknown): CameraProblem {
  * The picture plays in a video element of its own, which the preview paints from frame by frame;
  * the shutter grabs the track's current frame (`ImageCapture.grabFrame`, or, where the browser
  * has no ImageCapture, the video's current frame as a bitmap), at the track's size either way.
- * The frame given to the painter has the picture's shape and may be smaller (see previewTrack).
+ * The frame given to the painter, a copy of the video's newest frame, has the picture's shape
+ * and may be smaller (see previewTrack).
  */
 export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
   const devices =
@@ -174,6 +175,11 @@ class VideoFeed implements LiveFeed {
   readonly #frameListeners = new Set<() => void>();
   readonly #endListeners = new Set<() => void>();
   readonly #track: MediaStreamTrack;
+  /**
+   * The current frame, copied from the video once per new frame: a video element drawn twice
+   * in one paint may give two different frames, and the fold would not be one picture.
+   */
+  readonly #held = document.createElement('canvas');
   #frame: Picture;
   #looping = false;
   #stopped = false;
@@ -185,7 +191,7 @@ class VideoFeed implements LiveFeed {
     private readonly keeper: OpenedPhotoKeeper | undefined,
   ) {
     this.#track = stream.getVideoTracks()[0];
-    this.#frame = this.#pictureOfVideo();
+    this.#frame = this.#hold();
     // A track stopped by the page fires no 'ended': only one that stops by itself does.
     this.#track.addEventListener('ended', () => {
       if (this.#stopped) return;
@@ -195,11 +201,6 @@ class VideoFeed implements LiveFeed {
   }
 
   get frame(): Picture {
-    if (
-      this.video.videoWidth !== this.#frame.width ||
-      this.video.videoHeight !== this.#frame.height
-    )
-      this.#frame = this.#pictureOfVideo();
     return this.#frame;
   }
 
@@ -231,11 +232,25 @@ class VideoFeed implements LiveFeed {
     this.preview.stop();
     this.video.srcObject = null;
     this.#frameListeners.clear();
+    this.#held.width = this.#held.height = 0;
   }
 
-  #pictureOfVideo(): Picture {
+  /**
+   * Copies the video's current frame into the held canvas; a frame of another size (the phone
+   * turned) makes the canvas anew, and the feed's frame a new Picture.
+   */
+  #hold(): Picture {
     const { videoWidth: width, videoHeight: height } = this.video;
-    return { width, height, source: this.video as unknown as PictureSource };
+    const held = this.#held;
+    if (held.width !== width || held.height !== height) {
+      held.width = width;
+      held.height = height;
+    }
+    held.getContext('2d')?.drawImage(this.video, 0, 0);
+    const frame = this.#frame as Picture | undefined;
+    return frame?.width === width && frame.height === height
+      ? frame
+      : { width, height, source: held as unknown as PictureSource };
   }
 
   /** One callback per new frame where the browser tells of frames, else one per display frame. */
@@ -248,6 +263,7 @@ class VideoFeed implements LiveFeed {
         this.#looping = false;
         return;
       }
+      this.#frame = this.#hold();
       for (const listener of this.#frameListeners) listener();
       schedule();
     };
