@@ -1,9 +1,9 @@
 /**
  * The live mirror run of `npm run bench` (`BENCH=live`): the live mirror screen in Chromium at
  * phone size and pixel ratio 3 over Chromium's fake camera at 1280 × 720 and 30 frames a second,
- * the page built as the app is built. For each arrangement it counts the folded frames painted a
- * second and the camera's frames delivered meanwhile (from half a second after the arrangement
- * was chosen), with the longest main-thread task, then
+ * the page built as the app is built. For each mirror (and the two-way fold in both arrangements)
+ * it counts the folded frames painted a second and the camera's frames delivered meanwhile (from
+ * half a second after the mirror was chosen), with the longest main-thread task, then
  * the same with the CPU slowed down 4× (CDP's Emulation.setCPUThrottlingRate); then it times the
  * shutter to the editor's first preview beside "Open photo" to the editor's first preview for a
  * JPEG of the camera's picture at the same size, the grid's way of opening a photo. The same
@@ -26,10 +26,12 @@ const settleMs = 500;
 const windowMs = 5000;
 const openings = 5;
 
-/** What is shown: the arrangements of each kind of mirror the live mirror offers. */
-const shown = [
-  { name: 'two-way, side by side', choose: async (page: Page) => choose(page, 'Horizontal') },
-  { name: 'two-way, one above the other', choose: async (page: Page) => choose(page, 'Vertical') },
+/** What is shown: each mirror the live mirror offers, the two-way fold in both arrangements. */
+const shown: { name: string; mirror: string; arrangement: string }[] = [
+  { name: 'two-way, side by side', mirror: 'Two-way', arrangement: 'Horizontal' },
+  { name: 'two-way, one above the other', mirror: 'Two-way', arrangement: 'Vertical' },
+  { name: 'four-way', mirror: 'Four-way', arrangement: 'Horizontal' },
+  { name: 'kaleidoscope of 6 mirrors', mirror: 'Kaleidoscope', arrangement: 'Horizontal' },
 ];
 
 const choose = (page: Page, radio: string) =>
@@ -88,8 +90,9 @@ async function measureLiveAt(
     await openLive(page, entry);
 
     const rates = [];
-    for (const { name, choose } of shown) {
-      await choose(page);
+    for (const { name, mirror, arrangement } of shown) {
+      await choose(page, mirror);
+      await choose(page, arrangement);
       await page.waitForTimeout(settleMs);
       const normal = await entry.evaluate((e, ms) => e.paintRate(ms), windowMs);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -97,7 +100,7 @@ async function measureLiveAt(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       rates.push({ name, normal, slowed });
     }
-    await choose(page, 'Horizontal');
+    await choose(page, 'Two-way');
 
     const shutterMs: number[] = [];
     for (let i = 0; i < openings; i++) {

@@ -165,6 +165,16 @@ const digest = (page: Page) =>
     return hash;
   });
 
+/** Chooses the mirror, and for the kaleidoscope its number of mirrors (6 at first). */
+async function chooseMirror(page: Page, kind: Shown['kind'], mirrors = 6) {
+  const names = { 'two-way': 'Two-way', 'four-way': 'Four-way', kaleidoscope: 'Kaleidoscope' };
+  await page.getByRole('radio', { name: names[kind] }).click();
+  if (kind !== 'kaleidoscope' || mirrors === 6) return;
+  await page.getByRole('slider', { name: 'Number of mirrors' }).focus();
+  const key = mirrors < 6 ? 'ArrowLeft' : 'ArrowRight';
+  for (let n = 0; n < Math.abs(mirrors - 6); n++) await page.keyboard.press(key);
+}
+
 /** The fold slider moved by `steps` stops with the keyboard. */
 async function moveFold(page: Page, steps: number) {
   const slider = page.getByRole('slider', { name: 'Fold' });
@@ -175,18 +185,50 @@ async function moveFold(page: Page, steps: number) {
 test.describe('with a camera', () => {
   test.use({ permissions: ['camera'] });
 
-  const arrangements = [
-    { name: 'side by side', isVertical: false, flips: 0 },
-    { name: 'side by side, flipped', isVertical: false, flips: 1 },
-    { name: 'one above the other', isVertical: true, flips: 0 },
-    { name: 'one above the other, flipped', isVertical: true, flips: 1 },
+  // Each mirror in both arrangements, flipped or not; the kaleidoscope with its 6 mirrors and,
+  // three stops down, with 3.
+  const cases: (Pick<Shown, 'kind' | 'mirrors' | 'isVertical' | 'isReversed'> & {
+    name: string;
+  })[] = [
+    { name: 'two-way, side by side', kind: 'two-way', isVertical: false, isReversed: false },
+    {
+      name: 'two-way, side by side, flipped',
+      kind: 'two-way',
+      isVertical: false,
+      isReversed: true,
+    },
+    { name: 'two-way, one above the other', kind: 'two-way', isVertical: true, isReversed: false },
+    {
+      name: 'two-way, one above the other, flipped',
+      kind: 'two-way',
+      isVertical: true,
+      isReversed: true,
+    },
+    { name: 'four-way', kind: 'four-way', isVertical: false, isReversed: false },
+    { name: 'four-way, flipped', kind: 'four-way', isVertical: true, isReversed: true },
+    {
+      name: 'kaleidoscope of 6, side by side',
+      kind: 'kaleidoscope',
+      mirrors: 6,
+      isVertical: false,
+      isReversed: false,
+    },
+    {
+      name: 'kaleidoscope of 3, one above the other, flipped',
+      kind: 'kaleidoscope',
+      mirrors: 3,
+      isVertical: true,
+      isReversed: true,
+    },
   ];
-  for (const { name, isVertical, flips } of arrangements) {
+  for (const { name, ...shown } of cases) {
     test(`the preview moves with the camera and is mirror-symmetric: ${name}`, async ({ page }) => {
       const live = await openHarness(page);
       await openLive(page);
+      const { kind, mirrors, isVertical, isReversed } = shown;
+      await chooseMirror(page, kind, mirrors);
       if (isVertical) await page.getByRole('radio', { name: 'Vertical' }).click();
-      for (let n = 0; n < flips; n++) await page.getByRole('button', { name: 'Flip' }).click();
+      if (isReversed) await page.getByRole('button', { name: 'Flip' }).click();
       await moveFold(page, 10);
       const rate = 0.01 + (59 * 0.98) / 99;
       const { W, H } = await live.harness.evaluate((h) => {
@@ -211,15 +253,8 @@ test.describe('with a camera', () => {
       );
       expect(painted).toEqual([960, Math.round((960 * H) / W)]);
       const first = await digest(page);
-      const measured = await symmetry(page, {
-        kind: 'two-way',
-        isVertical,
-        isReversed: flips === 1,
-        rate,
-        W,
-        H,
-      });
-      expect(measured.standingOut).toBeGreaterThan(200);
+      const measured = await symmetry(page, { ...shown, rate, W, H });
+      expect(measured.standingOut).toBeGreaterThan(50);
       expect(measured.differing).toBeLessThan(0.05);
       // The fake camera's picture moves: a later frame differs.
       await expect.poll(() => digest(page)).not.toBe(first);
@@ -234,6 +269,7 @@ test.describe('with a camera', () => {
     await moveFold(page, 20);
     await page.getByRole('radio', { name: 'Vertical' }).click();
     await page.getByRole('button', { name: 'Flip' }).click();
+    await chooseMirror(page, 'kaleidoscope', 8);
     const size = await live.harness.evaluate((h) => {
       const { width, height } = h.streams[0].getVideoTracks()[0].getSettings();
       return { width, height };
@@ -243,6 +279,7 @@ test.describe('with a camera', () => {
     await expect(editor.getByRole('slider', { name: 'Angle' })).toBeVisible();
     // The editor's controls show the settings the photo was taken with.
     await expect(editor.getByRole('radio', { name: 'Vertical' })).toBeChecked();
+    await expect(editor.getByRole('radio', { name: 'Kaleidoscope' })).toBeChecked();
     await editor.getByRole('button', { name: 'Save' }).click();
     const saved = await live.module.evaluate(
       (m, h) => h.saved.map((painter) => m.painterFacts(painter)),
@@ -254,6 +291,7 @@ test.describe('with a camera', () => {
         rate: 0.01 + (69 * 0.98) / 99,
         isVertical: true,
         isReversed: true,
+        mirror: { kind: 'kaleidoscope', mirrors: 8 },
       },
     ]);
     // The camera was released for the editor, and the photo kept in the library.

@@ -49,6 +49,7 @@ export function painterFacts(painter: SymmetricPainter) {
     rate: painter.rate,
     isVertical: painter.isVertical,
     isReversed: painter.isReversed,
+    mirror: painter.mirror,
   };
 }
 

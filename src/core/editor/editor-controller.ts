@@ -3,6 +3,12 @@ import { EditorState } from './editor-state.ts';
 import { twoWay, type Mirror, type MirrorKind } from './mirror.ts';
 import { setting, SettingsHistory, type Setting } from './settings-history.ts';
 
+/** Where an opening of the editor starts, when not from the initial settings. */
+export interface EditorSettings {
+  readonly state: EditorState;
+  readonly mirror: Mirror;
+}
+
 /**
  * Holds the editor's current settings: the state, and beside it the kind of mirror. The setters
  * store their argument as it is: the controls keep the values within range.
@@ -10,7 +16,7 @@ import { setting, SettingsHistory, type Setting } from './settings-history.ts';
 export class EditorController extends Controller<EditorState> {
   #mirror: Mirror = twoWay;
 
-  /** The mirror the state is drawn with; two-way on every opening. */
+  /** The mirror the state is drawn with; two-way on every opening not given settings. */
   get mirror(): Mirror {
     return this.#mirror;
   }
@@ -19,8 +25,9 @@ export class EditorController extends Controller<EditorState> {
   readonly history = new SettingsHistory<EditorController>(this, historySettings);
 
   /** `settings`: where the editor starts, when not from the initial settings. */
-  constructor(private readonly settings?: EditorState) {
+  constructor(private readonly settings?: EditorSettings) {
     super();
+    if (settings) this.#mirror = settings.mirror;
   }
 
   protected override async onInit(): Promise<void> {
@@ -31,7 +38,7 @@ export class EditorController extends Controller<EditorState> {
 
   /** The settings every opening of the editor starts from. */
   protected async initialState(): Promise<EditorState> {
-    return this.settings ?? new EditorState(false, false, 0.5, 0.0);
+    return this.settings?.state ?? new EditorState(false, false, 0.5, 0.0);
   }
 
   setIsVertical(value: boolean): void {

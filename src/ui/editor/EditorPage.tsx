@@ -12,7 +12,7 @@ import { IonBackButton } from '../toolkit/IonBackButton.tsx';
 import { IonSpinner } from '../toolkit/IonSpinner.ts';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
-import { EditorController } from '../../core/editor/editor-controller.ts';
+import { EditorController, type EditorSettings } from '../../core/editor/editor-controller.ts';
 import type { EditorState } from '../../core/editor/editor-state.ts';
 import type { Mirror } from '../../core/editor/mirror.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
@@ -38,7 +38,7 @@ export interface EditorPageProps {
   /** The photo being decoded; none once the screen has closed. */
   sourcePicture: Promise<Picture> | undefined;
   /** The settings the editor starts from; the initial ones where none are given. */
-  settings?: EditorState;
+  settings?: EditorSettings;
   flows: EditorFlows;
 }
 
@@ -91,7 +91,7 @@ function EditorBody({
   onEditor,
 }: {
   sourcePicture: Promise<Picture>;
-  settings: EditorState | undefined;
+  settings: EditorSettings | undefined;
   flows: EditorFlows;
   /** Told the controller of this body, for the app bar; undefined again once it is gone. */
   onEditor(controller: EditorController | undefined): void;

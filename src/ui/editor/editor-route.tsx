@@ -2,7 +2,7 @@ import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { HistoryEntryWatch } from '../../core/navigation/history-entry-watch.ts';
-import type { EditorState } from '../../core/editor/editor-state.ts';
+import type { EditorSettings } from '../../core/editor/editor-controller.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import { useNewestPush } from '../navigation/newest-push.ts';
 import { editorRouteName, homeRouteName } from '../navigation/route-names.ts';
@@ -15,7 +15,7 @@ interface Opening {
   readonly key: string;
   readonly photo: string | undefined;
   readonly sourcePicture: Promise<Picture> | undefined;
-  readonly settings: EditorState | undefined;
+  readonly settings: EditorSettings | undefined;
   readonly watch: HistoryEntryWatch;
 }
 

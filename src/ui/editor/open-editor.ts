@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import type { EditorState } from '../../core/editor/editor-state.ts';
+import type { EditorSettings } from '../../core/editor/editor-controller.ts';
 import type { Picture } from '../../core/picture/picture.ts';
 import { editorRouteName } from '../navigation/route-names.ts';
 
@@ -13,7 +13,7 @@ const pendingPhotos = new Map<string, PendingPhoto>();
 /** A photo on its way to the editor, and the settings the editor starts from, if not its own. */
 export interface PendingPhoto {
   readonly picture: Promise<Picture>;
-  readonly settings?: EditorState;
+  readonly settings?: EditorSettings;
 }
 let photosHanded = 0;
 
@@ -27,7 +27,10 @@ export interface EditorLocationState {
  * they are given (else from the editor's initial settings). The decoding starts at once, so
  * that it runs while the screen is being built rather than after.
  */
-export function useOpenEditor(): (decode: () => Promise<Picture>, settings?: EditorState) => void {
+export function useOpenEditor(): (
+  decode: () => Promise<Picture>,
+  settings?: EditorSettings,
+) => void {
   const navigate = useNavigate();
   return (decode, settings) => {
     const photo = `photo-${++photosHanded}`;

@@ -13,12 +13,12 @@ import { cameraReverseOutline, resizeOutline, swapHorizontalOutline } from 'ioni
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { adHelper } from '../../core/ads/ad-helper.ts';
 import { EditorController } from '../../core/editor/editor-controller.ts';
-import type { EditorState } from '../../core/editor/editor-state.ts';
 import { foldDecimals, foldStops } from '../../core/editor/slider-stops.ts';
 import { textKey } from '../../core/i18n/local-text.ts';
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import type { CameraProblem } from '../../platform/live-camera.ts';
 import { ArrangementChoice } from '../editor/ArrangementChoice.tsx';
+import { MirrorChoice } from '../editor/MirrorChoice.tsx';
 import { useOpenEditor } from '../editor/open-editor.ts';
 import { PreviewArea } from '../editor/PreviewArea.tsx';
 import { StopSlider } from '../editor/StopSlider.tsx';
@@ -34,8 +34,8 @@ import '../editor/editor-page.css';
 import './live-mirror.css';
 
 /**
- * The live mirror: the camera's picture folded as it moves, with the fold, the arrangement and
- * Flip; the shutter opens the frame it takes, at the camera's own size, in the editor with the
+ * The live mirror: the camera's picture folded as it moves, with the fold, the arrangement, the
+ * mirror and Flip; the shutter opens the frame it takes, at the camera's own size, in the editor with the
  * same settings. The camera is held only while the screen is in view and the app in front.
  */
 export function LiveMirrorPage() {
@@ -48,12 +48,21 @@ export function LiveMirrorPage() {
   const controller = useSettings();
   const { value: state } = useController(controller);
   const { raster } = usePlatformServices();
+  // A change of the mirror publishes a new state too.
+  const { mirror } = controller;
   const painter = useMemo(
     () =>
       state &&
       live.frame &&
-      new SymmetricPainter(live.frame, state.isVertical, state.isReversed, state.rate, raster),
-    [state, live.frame, raster],
+      new SymmetricPainter(
+        live.frame,
+        state.isVertical,
+        state.isReversed,
+        state.rate,
+        raster,
+        mirror,
+      ),
+    [state, mirror, live.frame, raster],
   );
   const shutter = useShutter(session, controller);
   const feed = live.feed;
@@ -108,6 +117,11 @@ export function LiveMirrorPage() {
                   onChoose={(vertical) => controller.setIsVertical(vertical)}
                 />
               </div>
+              <MirrorChoice
+                mirror={mirror}
+                onChooseKind={(kind) => controller.setMirrorKind(kind)}
+                onChooseMirrors={(mirrors) => controller.setMirrors(mirrors)}
+              />
               <div className="editor-row live-buttons">
                 <IonButton fill="clear" onClick={() => controller.reverse()}>
                   <IonIcon slot="start" icon={swapHorizontalOutline} aria-hidden="true" />
@@ -188,15 +202,15 @@ function useShutter(session: LiveSession, controller: EditorController) {
   const [busy, setBusy] = useState(false);
   const take = async () => {
     const { feed } = session.snapshot;
-    const settings: EditorState | undefined = controller.value;
-    if (!feed || !settings || busy) return;
+    const state = controller.value;
+    if (!feed || !state || busy) return;
     setBusy(true);
     try {
       const photo = await feed.capture();
       await adHelper.showInterstitial().catch((error: unknown) => {
         console.warn('The interstitial could not be shown:', error);
       });
-      openEditor(async () => photo, settings);
+      openEditor(async () => photo, { state, mirror: controller.mirror });
     } catch (error) {
       console.warn('The photo could not be taken:', error);
       session.fail('failed');
