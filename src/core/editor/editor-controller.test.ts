@@ -172,4 +172,24 @@ describe('EditorController', () => {
     expect(fields(second.value)).toEqual(initial);
     expect(second.mirror.kind).toBe('two-way');
   });
+
+  it('starts from the settings it is given, the mirror with them, and has nothing to undo', async () => {
+    const given = new EditorState(true, true, 0.3, 0);
+    const mirror = { kind: 'kaleidoscope', mirrors: 8 } as const;
+    const controller = new ControllerRegistry().put(
+      EditorController,
+      new EditorController({ state: given, mirror }),
+    );
+    expect(controller.mirror).toEqual(mirror);
+    await vi.waitFor(() => expect(controller.status).toEqual(Status.success));
+    expect(controller.value).toBe(given);
+    expect(controller.history.value?.canUndo ?? false).toBe(false);
+    controller.setMirrors(4);
+    expect(controller.mirror).toEqual({ kind: 'kaleidoscope', mirrors: 4 });
+    // Undo goes back to the settings given, and no further.
+    controller.history.undo();
+    expect(controller.mirror).toEqual(mirror);
+    expect(fields(controller.value)).toEqual(fields(given));
+    expect(controller.history.value?.canUndo).toBe(false);
+  });
 });
