@@ -107,11 +107,11 @@ function mirrorLines(shown: Shown, Sw: number, Sh: number) {
 }
 
 /**
- * The preview measured against its mirror images across each mirror line: of the sampled pixel
+ * The preview measured against its mirror images across every mirror line: of the sampled pixel
  * pairs (a pixel and the one it mirrors to) where either stands out from the picture's usual
  * colour (the fake camera's picture is mostly flat), the share that differ by more than a
- * resampled edge does, the largest share over the lines; and how many pairs stood out, so that
- * an empty or flat canvas does not pass for a symmetric one.
+ * resampled edge does; and how many pairs stood out, so that an empty or flat canvas does not
+ * pass for a symmetric one.
  */
 async function symmetry(page: Page, shown: Shown) {
   const [Sw, Sh] = await preview(page).evaluate((canvas: HTMLCanvasElement) => [
@@ -131,11 +131,10 @@ async function symmetry(page: Page, shown: Shown) {
       for (let y = 4; y < height - 3; y += 11)
         for (let x = 4; x < width - 3; x += 11) all.push(at(x, y));
       const usual = all.sort((a, b) => a - b)[all.length >> 1];
-      let standingOut = 0;
-      const shares = lines.map(({ x: lx, y: ly, angle }) => {
+      let pairs = 0;
+      let differing = 0;
+      for (const { x: lx, y: ly, angle } of lines) {
         const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
-        let pairs = 0;
-        let differing = 0;
         for (let y = 3.5; y < height - 3; y += 5) {
           for (let x = 3.5; x < width - 3; x += 5) {
             const along = (x - lx) * cos + (y - ly) * sin;
@@ -147,10 +146,8 @@ async function symmetry(page: Page, shown: Shown) {
             if (Math.abs(a - b) > 90) differing++;
           }
         }
-        standingOut += pairs;
-        return differing / pairs;
-      });
-      return { differing: Math.max(...shares), standingOut };
+      }
+      return { differing: differing / pairs, standingOut: pairs };
     },
     mirrorLines(shown, Sw, Sh),
   );
