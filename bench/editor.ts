@@ -21,6 +21,7 @@ type EditorEntry = typeof import('./editor-entry.ts');
 type Changed = 'fold' | 'angle' | 'flip' | 'arrangement';
 type Shown = import('./editor-entry.ts').Shown;
 type PreviewThread = import('../e2e/harness/editor-harness.tsx').PreviewThread;
+type Mirror = import('../src/core/editor/mirror.ts').Mirror;
 
 const steps = 100;
 const openings = 10;
@@ -162,7 +163,29 @@ export interface EditorRuns {
   readonly offThread: EditorFigures;
   readonly onThePage: EditorFigures;
   readonly throttled: ThrottledFigures[];
+  /** Each of `mirrorsTimed`, two-way first, changed in turns on one opening. */
+  readonly mirrors: MirrorFigures[];
 }
+
+/** Input-to-frame milliseconds of the changes made over one mirror. */
+export interface MirrorFigures {
+  readonly mirror: Mirror;
+  readonly fold: number[];
+  readonly angle: number[];
+  readonly flip: number[];
+}
+
+/** The mirrors whose previews are timed, two-way first as the baseline. */
+export const mirrorsTimed: readonly Mirror[] = [
+  { kind: 'two-way', mirrors: 6 },
+  { kind: 'four-way', mirrors: 6 },
+  { kind: 'kaleidoscope', mirrors: 6 },
+  { kind: 'kaleidoscope', mirrors: 12 },
+];
+const mirrorNames = { 'two-way': 'Two-way', 'four-way': 'Four-way', kaleidoscope: 'Kaleidoscope' };
+// Changes of each kind over each mirror, in this many rounds through the mirrors.
+const mirrorSteps = 30;
+const mirrorRounds = 2;
 
 const throttledChanges = 60;
 const flings = 3;
@@ -178,7 +201,41 @@ export function measureEditor(port: number, width: number, height: number) {
         throttled.push(await measureThrottledAt(url, width, height, preview, rate));
       }
     }
-    return { offThread, onThePage, throttled };
+    const mirrors = await measureMirrorsAt(url, width, height);
+    return { offThread, onThePage, throttled, mirrors };
+  });
+}
+
+/**
+ * The fold and the angle dragged and Flip pressed over each mirror in turn, the preview painted
+ * off the page's thread, in rounds, so that each mirror meets the page in the same states.
+ */
+function measureMirrorsAt(url: string, width: number, height: number): Promise<MirrorFigures[]> {
+  return withEditorPage(url, width, height, 'off-thread', async (page, entry) => {
+    await entry.evaluate((e) => e.open());
+    await entry.evaluate((e) => e.settled());
+    const figures = mirrorsTimed.map((mirror) => ({
+      mirror,
+      fold: [] as number[],
+      angle: [] as number[],
+      flip: [] as number[],
+    }));
+    const ms = (shown: Shown[]) => shown.map((s) => s.ms);
+    for (let round = 0; round < mirrorRounds; round++) {
+      for (const f of figures) {
+        await page.getByRole('radio', { name: mirrorNames[f.mirror.kind] }).click();
+        if (f.mirror.kind === 'kaleidoscope') {
+          const count = page.getByRole('slider', { name: 'Number of mirrors' });
+          await count.press('Home');
+          for (let n = 2; n < f.mirror.mirrors; n++) await count.press('ArrowRight');
+        }
+        await entry.evaluate((e) => e.settled());
+        f.fold.push(...ms(await drag(page, entry, 'Fold', 'rate', mirrorSteps)));
+        f.angle.push(...ms(await drag(page, entry, 'Angle', 'rotate', mirrorSteps)));
+        f.flip.push(...ms((await flipKeys(page, entry, mirrorSteps)).times));
+      }
+    }
+    return figures;
   });
 }
 
@@ -262,6 +319,42 @@ function measureThrottledAt(
   });
 }
 
+/**
+ * Presses a key `count` times at random points between frames, as a finger's taps come, each
+ * timed until a frame shows its change of `field`; a press no frame showed within half a second
+ * is counted as unseen.
+ */
+async function pressKeys(
+  page: Page,
+  entry: Entry,
+  field: 'isReversed' | 'isVertical',
+  focus: () => Promise<void>,
+  key: (k: number) => string,
+  count: number,
+) {
+  const timed = timedChange(entry);
+  await focus();
+  const times: Shown[] = [];
+  let unseen = 0;
+  for (let k = 0; k < count; k++) {
+    await page.waitForTimeout(Math.random() * 17);
+    const shown = await timed(field, 500, () => page.keyboard.press(key(k)));
+    if (shown === undefined) unseen++;
+    else times.push(shown);
+  }
+  return { times, unseen };
+}
+
+const flipKeys = (page: Page, entry: Entry, count: number) =>
+  pressKeys(
+    page,
+    entry,
+    'isReversed',
+    () => page.getByRole('button', { name: 'Flip' }).focus(),
+    () => 'Enter',
+    count,
+  );
+
 // The sliders' stops: the fold's 100, the angle's 200.
 const foldStops = 99;
 const angleStops = 199;
@@ -289,41 +382,23 @@ function measureEditorAt(
 
     await entry.evaluate((e) => e.open());
     await entry.evaluate((e) => e.settled());
-    const timed = timedChange(entry);
-    let unseen = 0;
     await entry.evaluate((e) => e.recordLongTasks(true));
 
     const fold = await drag(page, entry, 'Fold', 'rate', steps);
     const angle = await drag(page, entry, 'Angle', 'rotate', steps);
-
-    const keys = async (
-      field: 'isReversed' | 'isVertical',
-      focus: () => Promise<void>,
-      key: (k: number) => string,
-    ) => {
-      await focus();
-      const times: Shown[] = [];
-      for (let k = 0; k < steps; k++) {
-        await page.waitForTimeout(Math.random() * 17);
-        const shown = await timed(field, 500, () => page.keyboard.press(key(k)));
-        if (shown === undefined) unseen++;
-        else times.push(shown);
-      }
-      return times;
-    };
-    const flip = await keys(
-      'isReversed',
-      () => page.getByRole('button', { name: 'Flip' }).focus(),
-      () => 'Enter',
-    );
-    const arrangement = await keys(
+    const flip = await flipKeys(page, entry, steps);
+    const arrangement = await pressKeys(
+      page,
+      entry,
       'isVertical',
       () => page.getByRole('radio', { name: 'Horizontal' }).focus(),
       (k) => (k % 2 ? 'ArrowLeft' : 'ArrowRight'),
+      steps,
     );
+    const unseen = flip.unseen + arrangement.unseen;
     const longestTaskMs = await entry.evaluate((e) => e.recordLongTasks(false));
 
-    const changes = { fold, angle, flip, arrangement };
+    const changes = { fold, angle, flip: flip.times, arrangement: arrangement.times };
     const each = <T>(f: (shown: Shown[]) => T) =>
       Object.fromEntries(
         Object.entries(changes).map(([what, shown]) => [what, f(shown)]),
@@ -391,6 +466,31 @@ export function editorRunsReport(runs: EditorRuns): string[] {
     `  input to frame p95, off the page's thread / on it: ${versus.join(', ')} ` +
       `(aim: no worse than on it)`,
     ...runs.throttled.flatMap(throttledReport),
+    ...mirrorsReport(runs.mirrors),
+  ];
+}
+
+function mirrorsReport([twoWay, ...others]: readonly MirrorFigures[]): string[] {
+  const verdict = (met: boolean) => (met ? 'met' : 'missed');
+  const changes = ['fold', 'angle', 'flip'] as const;
+  const lines = others.map((f) => {
+    const name =
+      f.mirror.kind === 'kaleidoscope' ? `kaleidoscope of ${f.mirror.mirrors}` : f.mirror.kind;
+    const each = changes.map((what) => {
+      const [value, base] = [p95(f[what]), p95(twoWay[what])];
+      const ratio = value / base;
+      return (
+        `${what} ${value.toFixed(1)} ms = ${ratio.toFixed(2)}× (aim ≤ 1.1×: ` +
+        `${verdict(ratio <= 1.1)})`
+      );
+    });
+    return `    ${name}: ${each.join('; ')}`;
+  });
+  const base = changes.map((what) => `${what} ${p95(twoWay[what]).toFixed(1)} ms`).join(', ');
+  return [
+    `  input to frame p95 of each mirror against two-way's (${base}), ${mirrorSteps} changes ` +
+      `of each kind ${mirrorRounds} times, the mirrors in turns, the preview off the page's thread:`,
+    ...lines,
   ];
 }
 
