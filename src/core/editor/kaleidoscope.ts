@@ -69,7 +69,7 @@ export function drawKaleidoscope(
   // widened by 1.5 surface pixels covers whole every pixel that reaches within one pixel of it
   // (a pixel reaches √2 / 2 of a pixel from its centre), which is every pixel that the wedge
   // drawn after it covers only in part.
-  const wedges: { j: number; cut: number[] }[] = [];
+  const wedges: { j: number; cut: number[]; box: Box }[] = [];
   const count = 2 * shape.mirrors;
   for (let j = 0; j < count; j++) {
     // Wedge j meets j + 1, drawn after it, at the edge that its turn (even j) or reflection
@@ -88,21 +88,23 @@ export function drawKaleidoscope(
         number,
       ]),
     );
-    const place = wedgePlace(j, a, d);
-    if (
-      meetsRows(
-        wedge.map(([x, y]) => place(cx, cy, x, y)),
-        top - reach,
-        bottom + reach,
-      )
-    ) {
-      wedges.push({ j, cut: wedge.flat() });
-    }
+    // What of the kept wedge the wedge shows within the rows: the wedge's box cut to the box of
+    // the rows taken back through its turn or reflection, with room for resampling.
+    const back = wedgeBack(j, a, d);
+    const [rowTop, rowBottom] = [Math.max(0, top - reach), Math.min(H, bottom + reach)];
+    const rows = [
+      [0, rowTop],
+      [W, rowTop],
+      [W, rowBottom],
+      [0, rowBottom],
+    ].map(([x, y]) => back(cx, cy, x, y));
+    const box = cut(boxOf(wedge), boxOf(rows), 2 * reach);
+    if (box) wedges.push({ j, cut: wedge.flat(), box });
   }
   // The strips beneath the tiles first, in every wedge: where a wedge's cut crosses a pixel, the
   // tiles of the wedge beneath it then cover that pixel whole, strips and all.
   for (const pass of ['strips', 'tiles'] as const) {
-    for (const { j, cut } of wedges) {
+    for (const { j, cut: polygon, box } of wedges) {
       surface.save();
       surface.translate(cx, cy);
       if (j % 2 === 0) {
@@ -114,11 +116,10 @@ export function drawKaleidoscope(
         surface.rotate(-line);
       }
       surface.translate(-cx, -cy);
-      surface.clipToPolygon(cut);
-      if (pass === 'strips') drawStrips(surface, source, W, H, tiles, reach);
-      else
-        for (const [i, jt] of tiles)
-          inTile(surface, W, H, i, jt, () => surface.drawImage(source, 0, 0, W, H, 0, 0, W, H));
+      surface.clipToPolygon(polygon);
+      const shown = tiles.filter(([i, jt]) => cut(box, tileBox(i, jt, W, H), 0));
+      if (pass === 'strips') drawStrips(surface, source, W, H, shown, reach);
+      else for (const [i, jt] of shown) drawTilePart(surface, source, W, H, i, jt, box);
       surface.restore();
     }
   }
@@ -171,9 +172,65 @@ function wedgePlace(j: number, a: number, d: number) {
   };
 }
 
-function meetsRows(points: readonly Point[], top: number, bottom: number): boolean {
+/** Where wedge j's point of the result comes from in the kept wedge: `wedgePlace` undone. */
+function wedgeBack(j: number, a: number, d: number) {
+  // A reflection undoes itself; a turn by j·a is undone by one by −j·a, which wedge −j makes.
+  return j % 2 === 0 ? wedgePlace(-j, a, d) : wedgePlace(j, a, d);
+}
+
+type Box = readonly [x0: number, y0: number, x1: number, y1: number];
+
+function boxOf(points: readonly (readonly number[])[]): Box {
+  const xs = points.map(([x]) => x);
   const ys = points.map(([, y]) => y);
-  return Math.max(...ys) > top && Math.min(...ys) < bottom;
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
+
+/** The overlap of two boxes, the first widened by `margin`; undefined where they do not meet. */
+function cut(a: Box, b: Box, margin: number): Box | undefined {
+  const box: Box = [
+    Math.max(a[0] - margin, b[0]),
+    Math.max(a[1] - margin, b[1]),
+    Math.min(a[2] + margin, b[2]),
+    Math.min(a[3] + margin, b[3]),
+  ];
+  return box[0] < box[2] && box[1] < box[3] ? box : undefined;
+}
+
+const tileBox = (i: number, j: number, W: number, H: number): Box => [
+  i * W,
+  j * H,
+  (i + 1) * W,
+  (j + 1) * H,
+];
+
+/**
+ * Draws the part of tile (i, j) within `box` (in whole pixels of the picture): a drawing's cost
+ * follows the area it covers, also where the wedge's cut hides most of it.
+ */
+function drawTilePart(
+  surface: DrawingSurface,
+  source: PictureSource,
+  W: number,
+  H: number,
+  i: number,
+  j: number,
+  box: Box,
+) {
+  inTile(surface, W, H, i, j, (flipX, flipY) => {
+    // The box in the tile's own coordinates, where the picture lies unflipped.
+    const [x0, x1] = flipX
+      ? [(i + 1) * W - box[2], (i + 1) * W - box[0]]
+      : [box[0] - i * W, box[2] - i * W];
+    const [y0, y1] = flipY
+      ? [(j + 1) * H - box[3], (j + 1) * H - box[1]]
+      : [box[1] - j * H, box[3] - j * H];
+    const [left, top] = [Math.max(0, Math.floor(x0)), Math.max(0, Math.floor(y0))];
+    const [right, bottom] = [Math.min(W, Math.ceil(x1)), Math.min(H, Math.ceil(y1))];
+    if (right <= left || bottom <= top) return;
+    const [w, h] = [right - left, bottom - top];
+    surface.drawImage(source, left, top, w, h, left, top, w, h);
+  });
 }
 
 /** The tiles (i, j) of the picture reflected at its edges that the convex polygon meets. */
