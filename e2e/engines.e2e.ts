@@ -16,8 +16,8 @@ const engines: [Engine, KnownFaults][] = [
     'webkit',
     {
       savedPixels:
-        'WebKitGTK 2.50 draws nothing of a source rectangle reaching beyond its image, so the ' +
-        'bands of the PNG export come out partly or wholly transparent',
+        'in WebKitGTK 2.50 the saved PNG is drawn from a photo whose pixels show the ' +
+        "preview's painting (at the preview's size) instead of the photo",
     },
   ],
 ];

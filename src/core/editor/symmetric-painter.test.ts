@@ -15,7 +15,9 @@ import {
   sourcesOf,
 } from './symmetric-painter.fixture.ts';
 import { smoothPixels } from './kaleidoscope.fixture.ts';
-import type { Mirror } from './mirror.ts';
+import { mirrorKinds, type Mirror } from './mirror.ts';
+import { drawingSurface } from '../picture/drawing-surface.ts';
+import { RecordingCanvas, recordingCanvasRaster } from '../../platform/memory/recording-canvas.ts';
 import { rotatePicture } from './rotate-picture.ts';
 import { drawFoldBand, SymmetricPainter } from './symmetric-painter.ts';
 
@@ -307,6 +309,58 @@ describe('the rows of each mirror', () => {
         );
         expect(notOpaque(data, width, height)).toEqual([]);
       }
+    },
+  );
+});
+
+describe('the source rectangles each mirror hands a canvas', () => {
+  // WebKit draws nothing of a source rectangle that reaches beyond its source, so none may:
+  // for the bands of the export (drawn here and for other threads), the last one at the bottom
+  // edge, and the preview at a scale.
+  const [W, H] = [41, 29];
+  const cases = mirrorKinds.flatMap((kind) =>
+    [0.37, 0.5, 0.97, 1].flatMap((rate) =>
+      [false, true].flatMap((isVertical) =>
+        [false, true].map((isReversed) => ({ kind, rate, isVertical, isReversed })),
+      ),
+    ),
+  );
+  it.each(cases.map((c) => [c.kind, arrangement(c.isVertical, c.isReversed), c.rate, c] as const))(
+    '%s, %s, at rate %s, lie within their sources',
+    async (_kind, _arrangement, _rate, { kind, rate, isVertical, isReversed }) => {
+      const raster = recordingCanvasRaster();
+      const photo = {
+        width: W,
+        height: H,
+        source: new RecordingCanvas(W, H) as unknown as PictureSource,
+      };
+      const painter = new SymmetricPainter(photo, isVertical, isReversed, rate, raster, {
+        kind,
+        mirrors: 5,
+      });
+      const rows = await painter.renderedRows();
+      for (let top = 0; top < rows.height; top += 7) {
+        const count = Math.min(7, rows.height - top);
+        await rows.rows(top, count);
+        const band = await rows.rowsToDraw?.(top, count);
+        if (band) await drawFoldBand(raster, band.source, band.band);
+      }
+      const preview = new RecordingCanvas(23, 17);
+      painter.paint(drawingSurface(preview), 23, 17);
+
+      const beyond: string[] = [];
+      let fromPhoto = 0;
+      for (const canvas of [...raster.canvases, preview]) {
+        for (const { source, region } of canvas.draws) {
+          const { width, height } = source as unknown as RecordingCanvas;
+          const [sx, sy, sw, sh] = region;
+          if ((source as unknown) === photo.source) fromPhoto++;
+          const within = sx >= 0 && sy >= 0 && sx + sw <= width + 1e-9 && sy + sh <= height + 1e-9;
+          if (!within) beyond.push(`${region} of ${width} × ${height}`);
+        }
+      }
+      expect(beyond).toEqual([]);
+      expect(fromPhoto).toBeGreaterThan(0);
     },
   );
 });

@@ -7,6 +7,7 @@ import {
   type RowsOnDemand,
 } from '../picture/picture.ts';
 import type { FoldBand, FoldShape, RowSource } from '../picture/row-source.ts';
+import type { SourceRegion } from '../picture/source-region.ts';
 import { TurnedSource, turnedPicture } from '../picture/turned-picture.ts';
 import { drawKaleidoscope } from './kaleidoscope.ts';
 import { twoWay, type Mirror } from './mirror.ts';
@@ -288,20 +289,8 @@ export interface PainterSettings {
   readonly mirror: Mirror;
 }
 
-/** A source rectangle and the rectangle it is drawn into, as drawImage takes them. */
-type Region = [
-  sx: number,
-  sy: number,
-  sw: number,
-  sh: number,
-  dx: number,
-  dy: number,
-  dw: number,
-  dh: number,
-];
-
 /** Draws a region of what a fold is drawn from. */
-type DrawRegion = (...region: Region) => void;
+type DrawRegion = (...region: SourceRegion) => void;
 
 /**
  * Regions of `source`, which holds what is drawn from its row `sourceTop` on. Offsets are
@@ -315,7 +304,7 @@ const photoRegion =
 /** Draws, cut to the rectangle dx, dy, dw, dh, what `draw` draws, its region sx … mapped onto it. */
 function drawCut(
   surface: DrawingSurface,
-  [sx, sy, sw, sh, dx, dy, dw, dh]: Region,
+  [sx, sy, sw, sh, dx, dy, dw, dh]: SourceRegion,
   draw: () => void,
 ): void {
   surface.save();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nodeRaster } from '../../platform/node/node-raster.ts';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { nodePicture, nodeRaster } from '../../platform/node/node-raster.ts';
 import { pictureFromPixels } from '../../platform/node/testing/test-images.ts';
 import { turnedPicture } from './turned-picture.ts';
 
@@ -44,5 +45,35 @@ describe('drawingSurface with a turned photo', () => {
     );
     const { data } = await nodeRaster.readPixels(picture);
     expect(data.every((v) => v === 0)).toBe(true);
+  });
+});
+
+describe('drawingSurface with a source rectangle reaching beyond its source', () => {
+  // Cut to the source before it reaches the context, it must draw what the standard draws of
+  // it uncut (as Skia does): the part within the source, onto that part of the destination.
+  // A smooth photo: resampling then differs only by rounding where the cut moves its phase.
+  const smooth = pictureFromPixels(60, 40, (x, y) => [x * 4, y * 6, 128, 255]);
+  it.each([
+    ['past the right and bottom, doubled', [40, 30, 40, 20, 0, 0, 80, 40]],
+    ['before the left and top, halved', [-20, -10, 60, 40, 2, 2, 30, 20]],
+    ['past every edge', [-6, -4, 72, 48, 1, 3, 62, 41]],
+    ['past the bottom with negative sizes', [50, 50, -30, -20, 60, 40, -45, -30]],
+  ])('%s draws as drawImage draws it', async (_case, args) => {
+    const [sx, sy, sw, sh, dx, dy, dw, dh] = args;
+    const cut = await nodeRaster
+      .rasterize(64, 48, (s) => s.drawImage(smooth.source, sx, sy, sw, sh, dx, dy, dw, dh))
+      .then((p) => nodeRaster.readPixels(p));
+    const canvas = createCanvas(64, 48);
+    const source = smooth.source as unknown as Parameters<SKRSContext2D['drawImage']>[0];
+    canvas.getContext('2d').drawImage(source, sx, sy, sw, sh, dx, dy, dw, dh);
+    const uncut = await nodeRaster.readPixels(nodePicture(canvas));
+    const wrong: string[] = [];
+    for (let i = 0; i < uncut.data.length; i += 4) {
+      const a = [...cut.data.subarray(i, i + 4)];
+      const b = [...uncut.data.subarray(i, i + 4)];
+      if (a.some((v, c) => Math.abs(v - b[c]) > 2)) wrong.push(`${i / 4}: ${a} / ${b}`);
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+    expect(uncut.data.some((v, i) => i % 4 === 3 && v === 255)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { TurnedSource, turnAboutCentre } from './turned-picture.ts';
 import type { DrawingSurface, PictureSource } from './picture.ts';
+import { regionWithinSource, sourcePixelSize, type SourceRegion } from './source-region.ts';
 
 /** The Canvas 2D context operations a drawing surface is built on. */
 export interface Canvas2D extends DrawingSurface {
@@ -15,9 +16,12 @@ export interface Canvas2D extends DrawingSurface {
 
 /**
  * The drawing surface over a Canvas 2D context: every Picture drawn on it shows its pixels,
- * also a turned photo (held as source and angle), which the context itself cannot draw.
+ * also a turned photo (held as source and angle), which the context itself cannot draw. A
+ * source rectangle is cut to its source (and its destination in proportion) before it reaches
+ * the context, as engines differ where it reaches beyond.
  */
 export function drawingSurface(context: Canvas2D): DrawingSurface {
+  const drawOnContext = context.drawImage as (image: PictureSource, ...args: number[]) => void;
   const surface: DrawingSurface = {
     scale: (x, y) => context.scale(x, y),
     translate: (x, y) => context.translate(x, y),
@@ -33,33 +37,34 @@ export function drawingSurface(context: Canvas2D): DrawingSurface {
     },
     drawImage(image: PictureSource, ...args: number[]) {
       const turned = image as unknown;
-      if (!(turned instanceof TurnedSource)) {
-        (context.drawImage as (image: PictureSource, ...args: number[]) => void)(image, ...args);
+      const isTurned = turned instanceof TurnedSource;
+      // The whole of a source drawn at a point, as every engine draws it.
+      const size = isTurned ? turned.picture : args.length === 2 ? null : sourcePixelSize(image);
+      if (!size) {
+        drawOnContext.call(context, image, ...args);
         return;
       }
-      const { width: W, height: H } = turned.picture;
-      const [sx, sy, sw, sh, dx, dy, dw, dh] =
-        args.length === 2 ? [0, 0, W, H, args[0], args[1], W, H] : args;
-      // As drawImage does: nothing for a non-finite argument or an empty rectangle, negative
-      // sizes count from the far side.
-      if (!args.every(Number.isFinite)) return;
-      if (sw === 0 || sh === 0 || dw === 0 || dh === 0) return;
-      const [left, width] = sw < 0 ? [sx + sw, -sw] : [sx, sw];
-      const [top, height] = sh < 0 ? [sy + sh, -sh] : [sy, sh];
-      const [destLeft, destWidth] = dw < 0 ? [dx + dw, -dw] : [dx, dw];
-      const [destTop, destHeight] = dh < 0 ? [dy + dh, -dh] : [dy, dh];
-      // The region of the turned frame, cut to the frame, mapped onto the destination.
-      const x0 = Math.max(left, 0);
-      const y0 = Math.max(top, 0);
-      const x1 = Math.min(left + width, W);
-      const y1 = Math.min(top + height, H);
-      if (x1 <= x0 || y1 <= y0) return;
+      const { width: W, height: H } = size;
+      const region = regionWithinSource(
+        args.length === 2
+          ? [0, 0, W, H, args[0], args[1], W, H]
+          : (args as unknown as SourceRegion),
+        W,
+        H,
+      );
+      if (!region) return;
+      if (!(turned instanceof TurnedSource)) {
+        drawOnContext.call(context, image, ...region);
+        return;
+      }
+      // The region of the turned frame mapped onto the destination.
+      const [sx, sy, sw, sh, dx, dy, dw, dh] = region;
       context.save();
-      context.translate(destLeft, destTop);
-      context.scale(destWidth / width, destHeight / height);
-      context.translate(-left, -top);
+      context.translate(dx, dy);
+      context.scale(dw / sw, dh / sh);
+      context.translate(-sx, -sy);
       context.beginPath();
-      context.rect(x0, y0, x1 - x0, y1 - y0);
+      context.rect(sx, sy, sw, sh);
       context.clip();
       turnAboutCentre(surface, W, H, turned.rotate);
       surface.drawImage(turned.picture.source, 0, 0);

@@ -1,4 +1,5 @@
 import type { DrawingSurface, PictureSource } from '../../core/picture/picture.ts';
+import { sourcePixelSize } from '../../core/picture/source-region.ts';
 
 /** An axis-aligned box in the surface's own (untransformed) coordinates. */
 export interface Box {
@@ -72,7 +73,14 @@ export class RecordingSurface implements DrawingSurface {
 
   drawImage(image: PictureSource, ...args: number[]): void {
     this.calls.push({ name: 'drawImage', args });
-    if (args.length !== 8) throw new Error('RecordingSurface records the region form only');
+    const size = sourcePixelSize(image);
+    if (args.length === 2 && size) {
+      const { width, height } = size;
+      args = [0, 0, width, height, args[0], args[1], width, height];
+    }
+    if (args.length !== 8) {
+      throw new Error('RecordingSurface records the region form, or a sized source at a point');
+    }
     const [sx, sy, sw, sh, dx, dy, dw, dh] = args;
     const corners = [
       this.apply(dx, dy),
