@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures.ts';
+import { expect } from '../fixtures.ts';
 import { decodeRgbaPng } from '../../src/platform/node/testing/png-decoder.ts';
 import { libraryEntries } from '../photo-library-entries.ts';
 import { expectedPixel, foldSize, type Fold, type Rgba } from '../reference-fold.ts';
@@ -21,6 +21,22 @@ const named = (name: string) =>
       element.textContent?.trim();
     return label === name && element.getClientRects().length > 0;
   }) ?? null;
+
+/**
+ * Whether a tap on the middle of the control named `name` reaches it: not while a page
+ * transition still holds the screen's pointer events, nor under an overlay.
+ */
+const reachable = (name: string) =>
+  [...document.querySelectorAll('button, ion-button, ion-radio')].some((element) => {
+    const label =
+      element.getAttribute('aria-label') ??
+      element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+      element.textContent?.trim();
+    if (label !== name) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && (element === hit || element.contains(hit));
+  });
 
 /** A 600 × 400 JPEG of three smooth waves, and its pixels as this engine decodes it. */
 async function wavesPhoto() {
@@ -102,23 +118,13 @@ function pixelMismatches(saved: Rgba, photo: Rgba, fold: Fold) {
   return { found, compared };
 }
 
-/** Faults of an engine the app does not mend yet, each said in a sentence. */
-export interface KnownFaults {
-  /** The saved picture's pixels are not the fold's. */
-  readonly savedPixels?: string;
-}
-
 /**
  * The whole road of one photo through the served app, in any engine: the home screen, a photo
  * dropped on it, the editor's sliders, Flip and arrangement, Save and Share's download, the
  * catalogue, back to the home screen and the exit dialog, and the next start showing the photo
  * and the picture kept. Fails on any uncaught error or rejection in the page.
  */
-export async function walkTheRoad(
-  driver: EngineDriver,
-  appUrl: string,
-  knownFaults: KnownFaults = {},
-) {
+export async function walkTheRoad(driver: EngineDriver, appUrl: string) {
   // The test network's interstitial may come with any screen the app builds: while waiting,
   // the road closes it with Escape, as a keyboard user would. A page being left answers
   // nothing: not ready yet.
@@ -137,6 +143,7 @@ export async function walkTheRoad(
   // Taps go to the screen, never to an interstitial that came over it meanwhile.
   const tap = async (name: string) => {
     await waitFor('no advertisement over the screen', noAdvertisement);
+    await waitFor(`${name} reachable`, () => driver.run(reachable, name));
     await driver.click(named, name);
   };
   const downloads = async () =>
@@ -223,13 +230,7 @@ export async function walkTheRoad(
   expect({ width: savedPicture.width, height: savedPicture.height }).toEqual(foldSize(photo, fold));
   const { found, compared } = pixelMismatches(savedPicture, photo, fold);
   expect(compared).toBeGreaterThan(30);
-  if (knownFaults.savedPixels) {
-    // Checked all the same, so that the road says when the fault is gone.
-    expect(found, `no longer: ${knownFaults.savedPixels}`).not.toEqual([]);
-    test.info().annotations.push({ type: 'known fault', description: knownFaults.savedPixels });
-  } else {
-    expect(found).toEqual([]);
-  }
+  expect(found).toEqual([]);
   // Beside the dialogs, over no control: in WebKitGTK a tap on the backdrop over the title
   // bar's back button also went back.
   const outside = { x: 5, y: 400 };

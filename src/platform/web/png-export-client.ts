@@ -127,11 +127,9 @@ export class PngExportClient {
     const photoKey = id;
     this.photoKeys.set(drawable, photoKey);
     this.forget.register(drawable, photoKey);
-    if (drawable instanceof ImageBitmap) {
-      // Cloned, not transferred: the page keeps drawing its preview from it.
-      return { request: { ...base, photoKey, photo: drawable }, transfer: [] };
-    }
-    // A canvas cannot be cloned: a bitmap of it goes over, transferred, being made for it.
+    // A bitmap of the photo goes over, transferred, being made for it: the page keeps drawing
+    // its preview from the photo. Not a clone of the photo's bitmap: in WebKitGTK 2.50 such a
+    // clone reached the worker showing other pixels (the preview's painting).
     const bitmap = await createImageBitmap(drawable);
     return { request: { ...base, photoKey, photo: bitmap }, transfer: [bitmap] };
   }
