@@ -16,6 +16,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser-paths.ts';
 import { descendants, residentBytes } from './memory.ts';
 import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
+import { phoneScreen } from './phone-screen.ts';
 
 type EditorEntry = typeof import('./editor-entry.ts');
 type Changed = 'fold' | 'angle' | 'flip' | 'arrangement';
@@ -258,10 +259,7 @@ async function withEditorPage<T>(
   });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
+      ...phoneScreen,
     });
     const page = await context.newPage();
     await page.goto(url);

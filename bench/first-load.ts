@@ -3,6 +3,7 @@ import { chromium, type Browser } from '@playwright/test';
 import type { InlineConfig } from 'vite';
 import { chromiumPath } from '../e2e/browser-paths.ts';
 import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
+import { phoneScreen } from './phone-screen.ts';
 
 export interface FirstLoad {
   /** Each script fetched before the home screen showed, with its size gzip-compressed. */
@@ -24,10 +25,7 @@ export interface FirstLoad {
  */
 export async function measureFirstLoad(browser: Browser, url: string): Promise<FirstLoad> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
     serviceWorkers: 'block',
   });
   try {

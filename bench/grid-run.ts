@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { residentBytes } from './memory.ts';
+import { phoneScreen } from './phone-screen.ts';
 
 type GalleryHarness = typeof import('../e2e/harness/gallery-harness.tsx');
 type GridEntry = typeof import('./grid-entry.ts');
@@ -49,10 +50,7 @@ export async function measureGrid(
   pids: () => number[],
 ): Promise<GridResults> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneScreen,
   });
   try {
     const page = await context.newPage();

@@ -12,6 +12,7 @@
 import { chromium, type JSHandle, type Page } from '@playwright/test';
 import { chromiumPath, fakeCameraArgs } from '../e2e/browser-paths.ts';
 import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
+import { phoneScreen } from './phone-screen.ts';
 
 type LiveEntry = typeof import('./live-entry.ts');
 type Rate = Awaited<ReturnType<LiveEntry['paintRate']>>;
@@ -74,10 +75,7 @@ async function measureLiveAt(
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
+      ...phoneScreen,
       permissions: ['camera'],
     });
     const page = await context.newPage();

@@ -1,9 +1,8 @@
 import type { Plugin } from 'vite';
 
 /**
- * The ports browsers refuse to fetch from (the Fetch standard's "bad ports",
- * https://fetch.spec.whatwg.org/#bad-port): a page served on one of them never loads, and
- * Firefox and WebKit show it blank with no word why.
+ * The ports browsers refuse to fetch from (the Fetch standard's list of "bad ports"): a page
+ * served on one of them never loads, and Firefox and WebKit show it blank with no word why.
  */
 export const badPorts: ReadonlySet<number> = new Set([
   1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
@@ -21,7 +20,7 @@ export function portRefusal(setting: string, port: number): string | undefined {
   if (badPorts.has(port)) {
     return (
       `${setting} is ${port}, a port browsers refuse to load pages from ` +
-      '(one of the "bad ports" of the Fetch standard, https://fetch.spec.whatwg.org/#bad-port). ' +
+      '(one of the "bad ports" of the Fetch standard). ' +
       'Choose another port, such as 4173.'
     );
   }

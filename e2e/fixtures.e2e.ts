@@ -16,10 +16,10 @@ interface JsonSuite {
 /** Each test's title, status and error messages in a JSON report. */
 function outcomes(suites: JsonSuite[]): [string, string, string][] {
   return suites.flatMap((suite) => [
-    ...suite.specs.flatMap((spec) =>
-      spec.tests.flatMap((t) =>
+    ...suite.specs.flatMap((entry) =>
+      entry.tests.flatMap((t) =>
         t.results.map((result): [string, string, string] => [
-          spec.title,
+          entry.title,
           result.status,
           result.errors.map((error) => error.message).join('\n'),
         ]),
