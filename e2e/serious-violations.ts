@@ -24,5 +24,17 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map(described).join(', ')}`);
+}
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** A node's selector, and for a contrast finding the colours axe saw, so that a rare one can be read. */
+function described(node: NodeResult): string {
+  const where = node.target.join(' ');
+  const seen = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  return seen?.contrastRatio === undefined
+    ? where
+    : `${where} (${seen.fgColor} on ${seen.bgColor}, ${seen.contrastRatio}:1)`;
 }
