@@ -17,10 +17,12 @@ interface Live {
   harness: JSHandle<Harness>;
 }
 
-async function openHarness(page: Page): Promise<Live> {
+type PreviewThread = import('./harness/recorded-painting.ts').PreviewThread;
+
+async function openHarness(page: Page, preview?: PreviewThread): Promise<Live> {
   await page.goto(harnessUrl);
   const module = await loadModule<HarnessModule>(page, '/e2e/harness/live-harness.tsx');
-  const harness = await module.evaluateHandle((h) => h.mountLive());
+  const harness = await module.evaluateHandle((h, preview) => h.mountLive({ preview }), preview);
   return { page, module, harness };
 }
 
@@ -113,16 +115,17 @@ function mirrorLines(shown: Shown, Sw: number, Sh: number) {
  * resampled edge does; and how many pairs stood out, so that an empty or flat canvas does not
  * pass for a symmetric one.
  */
-async function symmetry(page: Page, shown: Shown) {
-  const [Sw, Sh] = await preview(page).evaluate((canvas: HTMLCanvasElement) => [
-    canvas.width,
-    canvas.height,
-  ]);
-  return preview(page).evaluate(
-    (canvas: HTMLCanvasElement, { width, height, lines }) => {
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+async function symmetry({ harness }: Live, shown: Shown) {
+  const [Sw, Sh] = await harness.evaluate(async (h) => {
+    const { width, height } = await h.previewPixels();
+    return [width, height];
+  });
+  return harness.evaluate(
+    async (h, { width, height, lines }) => {
+      const pixels = await h.previewPixels();
+      const { data } = pixels;
       const at = (x: number, y: number) => {
-        const i = (Math.floor(y) * canvas.width + Math.floor(x)) * 4;
+        const i = (Math.floor(y) * pixels.width + Math.floor(x)) * 4;
         return data[i] + data[i + 1] + data[i + 2];
       };
       const inside = (x: number, y: number) => x > 3 && y > 3 && x < width - 3 && y < height - 3;
@@ -154,9 +157,9 @@ async function symmetry(page: Page, shown: Shown) {
 }
 
 /** A digest of the preview's pixels, to tell two frames apart. */
-const digest = (page: Page) =>
-  preview(page).evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+const digest = ({ harness }: Live) =>
+  harness.evaluate(async (h) => {
+    const { data } = await h.previewPixels();
     let hash = 0;
     for (let i = 0; i < data.length; i += 4 * 5) hash = (hash * 31 + data[i] + data[i + 1] * 7) | 0;
     return hash;
@@ -179,171 +182,188 @@ async function moveFold(page: Page, steps: number) {
   for (let n = 0; n < steps; n++) await page.keyboard.press('ArrowRight');
 }
 
-test.describe('with a camera', () => {
-  test.use({ permissions: ['camera'] });
+// The live preview painted in its worker, as where the browser hands a track's frames to one,
+// and on the page's thread, as elsewhere.
+for (const thread of ['off-thread', 'on-the-page'] as const)
+  test.describe(`with a camera, the preview painted ${thread}`, () => {
+    test.use({ permissions: ['camera'] });
 
-  // Each mirror in both arrangements, flipped or not; the kaleidoscope with its 6 mirrors and,
-  // three stops down, with 3.
-  const cases: (Pick<Shown, 'kind' | 'mirrors' | 'isVertical' | 'isReversed'> & {
-    name: string;
-  })[] = [
-    { name: 'two-way, side by side', kind: 'two-way', isVertical: false, isReversed: false },
-    {
-      name: 'two-way, side by side, flipped',
-      kind: 'two-way',
-      isVertical: false,
-      isReversed: true,
-    },
-    { name: 'two-way, one above the other', kind: 'two-way', isVertical: true, isReversed: false },
-    {
-      name: 'two-way, one above the other, flipped',
-      kind: 'two-way',
-      isVertical: true,
-      isReversed: true,
-    },
-    { name: 'four-way', kind: 'four-way', isVertical: false, isReversed: false },
-    { name: 'four-way, flipped', kind: 'four-way', isVertical: true, isReversed: true },
-    {
-      name: 'kaleidoscope of 6, side by side',
-      kind: 'kaleidoscope',
-      mirrors: 6,
-      isVertical: false,
-      isReversed: false,
-    },
-    {
-      name: 'kaleidoscope of 3, one above the other, flipped',
-      kind: 'kaleidoscope',
-      mirrors: 3,
-      isVertical: true,
-      isReversed: true,
-    },
-  ];
-  for (const { name, ...shown } of cases) {
-    test(`the preview moves with the camera and is mirror-symmetric: ${name}`, async ({ page }) => {
-      const live = await openHarness(page);
-      await openLive(page);
-      const { kind, mirrors, isVertical, isReversed } = shown;
-      await chooseMirror(page, kind, mirrors);
-      if (isVertical) await page.getByRole('radio', { name: 'Vertical' }).click();
-      if (isReversed) await page.getByRole('button', { name: 'Flip' }).click();
-      await moveFold(page, 10);
-      const rate = 0.01 + (59 * 0.98) / 99;
-      const { W, H } = await live.harness.evaluate((h) => {
-        const settings = h.streams[0].getVideoTracks()[0].getSettings();
-        return { W: settings.width!, H: settings.height! };
-      });
-      // The preview paints from the camera's picture scaled down to 960 pixels across.
-      const painted = await preview(page).evaluate(
-        (canvas) =>
-          new Promise<number[]>((resolve) =>
-            canvas.addEventListener(
-              'painted',
-              (event) => {
-                const { picture } = (
-                  event as CustomEvent<{ picture: { width: number; height: number } }>
-                ).detail;
-                resolve([picture.width, picture.height]);
-              },
-              { once: true },
-            ),
-          ),
-      );
-      expect(painted).toEqual([960, Math.round((960 * H) / W)]);
-      const first = await digest(page);
-      const measured = await symmetry(page, { ...shown, rate, W, H });
-      expect(measured.standingOut).toBeGreaterThan(50);
-      expect(measured.differing).toBeLessThan(0.05);
-      // The fake camera's picture moves: a later frame differs.
-      await expect.poll(() => digest(page)).not.toBe(first);
-    });
-  }
-
-  test('the shutter opens the frame at the camera’s size in the editor with the same settings', async ({
-    page,
-  }) => {
-    const live = await openHarness(page);
-    await openLive(page);
-    await moveFold(page, 20);
-    await page.getByRole('radio', { name: 'Vertical' }).click();
-    await page.getByRole('button', { name: 'Flip' }).click();
-    await chooseMirror(page, 'kaleidoscope', 8);
-    const size = await live.harness.evaluate((h) => {
-      const { width, height } = h.streams[0].getVideoTracks()[0].getSettings();
-      return { width, height };
-    });
-    await page.getByRole('button', { name: 'Take photo' }).click();
-    const editor = page.locator('.editor-page');
-    await expect(editor.getByRole('slider', { name: 'Angle' })).toBeVisible();
-    // The editor's controls show the settings the photo was taken with.
-    await expect(editor.getByRole('radio', { name: 'Vertical' })).toBeChecked();
-    await expect(editor.getByRole('radio', { name: 'Kaleidoscope' })).toBeChecked();
-    await editor.getByRole('button', { name: 'Save' }).click();
-    const saved = await live.module.evaluate(
-      (m, h) => h.saved.map((painter) => m.painterFacts(painter)),
-      live.harness,
-    );
-    expect(saved).toEqual([
+    // Each mirror in both arrangements, flipped or not; the kaleidoscope with its 6 mirrors and,
+    // three stops down, with 3.
+    const cases: (Pick<Shown, 'kind' | 'mirrors' | 'isVertical' | 'isReversed'> & {
+      name: string;
+    })[] = [
+      { name: 'two-way, side by side', kind: 'two-way', isVertical: false, isReversed: false },
       {
-        ...size,
-        rate: 0.01 + (69 * 0.98) / 99,
+        name: 'two-way, side by side, flipped',
+        kind: 'two-way',
+        isVertical: false,
+        isReversed: true,
+      },
+      {
+        name: 'two-way, one above the other',
+        kind: 'two-way',
+        isVertical: true,
+        isReversed: false,
+      },
+      {
+        name: 'two-way, one above the other, flipped',
+        kind: 'two-way',
         isVertical: true,
         isReversed: true,
-        mirror: { kind: 'kaleidoscope', mirrors: 8 },
       },
-    ]);
-    // The camera was released for the editor, and the photo kept in the library.
-    expect(await tracks(live)).toEqual({ streams: 1, live: 0 });
-    await expect
-      .poll(() => live.harness.evaluate((h) => h.kept))
-      .toEqual([{ type: 'image/jpeg', bytes: expect.any(Number) }]);
-    // Back on the live mirror, the camera is taken again.
-    await editor.getByRole('button', { name: 'back' }).click();
-    await waitForPaints(page, 2);
-    expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
-  });
+      { name: 'four-way', kind: 'four-way', isVertical: false, isReversed: false },
+      { name: 'four-way, flipped', kind: 'four-way', isVertical: true, isReversed: true },
+      {
+        name: 'kaleidoscope of 6, side by side',
+        kind: 'kaleidoscope',
+        mirrors: 6,
+        isVertical: false,
+        isReversed: false,
+      },
+      {
+        name: 'kaleidoscope of 3, one above the other, flipped',
+        kind: 'kaleidoscope',
+        mirrors: 3,
+        isVertical: true,
+        isReversed: true,
+      },
+    ];
+    for (const { name, ...shown } of cases) {
+      test(`the preview moves with the camera and is mirror-symmetric: ${name}`, async ({
+        page,
+      }) => {
+        const live = await openHarness(page, thread);
+        await openLive(page);
+        expect(await live.harness.evaluate((h) => h.paintedOffThread())).toBe(
+          thread === 'off-thread',
+        );
+        const { kind, mirrors, isVertical, isReversed } = shown;
+        await chooseMirror(page, kind, mirrors);
+        if (isVertical) await page.getByRole('radio', { name: 'Vertical' }).click();
+        if (isReversed) await page.getByRole('button', { name: 'Flip' }).click();
+        await moveFold(page, 10);
+        const rate = 0.01 + (59 * 0.98) / 99;
+        const { W, H } = await live.harness.evaluate((h) => {
+          const settings = h.streams[0].getVideoTracks()[0].getSettings();
+          return { W: settings.width!, H: settings.height! };
+        });
+        // The preview paints from the camera's picture scaled down to 960 pixels across.
+        const painted = await preview(page).evaluate(
+          (canvas) =>
+            new Promise<number[]>((resolve) =>
+              canvas.addEventListener(
+                'painted',
+                (event) => {
+                  const { picture } = (
+                    event as CustomEvent<{ picture: { width: number; height: number } }>
+                  ).detail;
+                  resolve([picture.width, picture.height]);
+                },
+                { once: true },
+              ),
+            ),
+        );
+        expect(painted).toEqual([960, Math.round((960 * H) / W)]);
+        const first = await digest(live);
+        const measured = await symmetry(live, { ...shown, rate, W, H });
+        expect(measured.standingOut).toBeGreaterThan(50);
+        expect(measured.differing).toBeLessThan(0.05);
+        // The fake camera's picture moves: a later frame differs.
+        await expect.poll(() => digest(live)).not.toBe(first);
+      });
+    }
 
-  test('leaving the screen or the app releases the camera, and returning takes it again', async ({
-    page,
-  }) => {
-    const live = await openHarness(page);
-    await openLive(page);
-    expect(await tracks(live)).toEqual({ streams: 1, live: 2 });
-    // The app hidden (another tab, the phone locked) and shown again.
-    const visibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((state) => {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    await visibility('hidden');
-    await expect.poll(() => tracks(live)).toEqual({ streams: 1, live: 0 });
-    await visibility('visible');
-    await waitForPaints(page, 2);
-    expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
-    // Back to the home screen.
-    await page.getByRole('button', { name: 'back' }).click();
-    await expect(page.getByText('home')).toBeVisible();
-    await expect.poll(() => tracks(live)).toEqual({ streams: 2, live: 0 });
-  });
-
-  test('a camera that stops mid-way says so, and trying again takes it anew', async ({ page }) => {
-    const live = await openHarness(page);
-    await openLive(page);
-    // What the browser does when the camera goes away: the track ends by itself.
-    await live.harness.evaluate((h) => {
-      const [track] = h.streams[0].getVideoTracks();
-      track.stop();
-      track.dispatchEvent(new Event('ended'));
+    test('the shutter opens the frame at the camera’s size in the editor with the same settings', async ({
+      page,
+    }) => {
+      const live = await openHarness(page, thread);
+      await openLive(page);
+      await moveFold(page, 20);
+      await page.getByRole('radio', { name: 'Vertical' }).click();
+      await page.getByRole('button', { name: 'Flip' }).click();
+      await chooseMirror(page, 'kaleidoscope', 8);
+      const size = await live.harness.evaluate((h) => {
+        const { width, height } = h.streams[0].getVideoTracks()[0].getSettings();
+        return { width, height };
+      });
+      await page.getByRole('button', { name: 'Take photo' }).click();
+      const editor = page.locator('.editor-page');
+      await expect(editor.getByRole('slider', { name: 'Angle' })).toBeVisible();
+      // The editor's controls show the settings the photo was taken with.
+      await expect(editor.getByRole('radio', { name: 'Vertical' })).toBeChecked();
+      await expect(editor.getByRole('radio', { name: 'Kaleidoscope' })).toBeChecked();
+      await editor.getByRole('button', { name: 'Save' }).click();
+      const saved = await live.module.evaluate(
+        (m, h) => h.saved.map((painter) => m.painterFacts(painter)),
+        live.harness,
+      );
+      expect(saved).toEqual([
+        {
+          ...size,
+          rate: 0.01 + (69 * 0.98) / 99,
+          isVertical: true,
+          isReversed: true,
+          mirror: { kind: 'kaleidoscope', mirrors: 8 },
+        },
+      ]);
+      // The camera was released for the editor, and the photo kept in the library.
+      expect(await tracks(live)).toEqual({ streams: 1, live: 0 });
+      await expect
+        .poll(() => live.harness.evaluate((h) => h.kept))
+        .toEqual([{ type: 'image/jpeg', bytes: expect.any(Number) }]);
+      // Back on the live mirror, the camera is taken again.
+      await editor.getByRole('button', { name: 'back' }).click();
+      await waitForPaints(page, 2);
+      expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
     });
-    await expect(page.getByRole('alert')).toHaveText('The camera stopped.');
-    await expect(page.getByRole('button', { name: 'Take photo' })).toBeDisabled();
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await waitForPaints(page, 2);
-    expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
+
+    test('leaving the screen or the app releases the camera, and returning takes it again', async ({
+      page,
+    }) => {
+      const live = await openHarness(page, thread);
+      await openLive(page);
+      expect(await tracks(live)).toEqual({ streams: 1, live: 2 });
+      // The app hidden (another tab, the phone locked) and shown again.
+      const visibility = (state: 'hidden' | 'visible') =>
+        page.evaluate((state) => {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await visibility('hidden');
+      await expect.poll(() => tracks(live)).toEqual({ streams: 1, live: 0 });
+      await visibility('visible');
+      await waitForPaints(page, 2);
+      expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
+      // Back to the home screen.
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect(page.getByText('home')).toBeVisible();
+      await expect.poll(() => tracks(live)).toEqual({ streams: 2, live: 0 });
+    });
+
+    test('a camera that stops mid-way says so, and trying again takes it anew', async ({
+      page,
+    }) => {
+      const live = await openHarness(page, thread);
+      await openLive(page);
+      // What the browser does when the camera goes away: the track ends by itself.
+      await live.harness.evaluate((h) => {
+        const [track] = h.streams[0].getVideoTracks();
+        track.stop();
+        track.dispatchEvent(new Event('ended'));
+      });
+      await expect(page.getByRole('alert')).toHaveText('The camera stopped.');
+      await expect(page.getByRole('button', { name: 'Take photo' })).toBeDisabled();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await waitForPaints(page, 2);
+      expect(await tracks(live)).toEqual({ streams: 2, live: 2 });
+    });
   });
 
-  test('the served app opens the live mirror from the home screen’s title bar', async ({
-    page,
-  }) => {
+test.describe('the served app, with a camera', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('opens the live mirror from the home screen’s title bar', async ({ page }) => {
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Live mirror' }).click();
     await expect(preview(page)).toBeVisible();

@@ -18,12 +18,11 @@ import { LoadingOverlay } from '../../src/core/loading-overlay.ts';
 import { webCanvasLimits } from '../../src/platform/canvas-limits.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import { FakeGallerySaver } from '../../src/platform/memory/fake-sharing.ts';
-import type { OffThreadCanvas, OffThreadPainting } from '../../src/platform/off-thread-painting.ts';
 import { PngExportClient } from '../../src/platform/web/png-export-client.ts';
-import { webOffThreadPainting } from '../../src/platform/web/preview-paint-client.ts';
 import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
 import { createWebPictureResources } from '../../src/platform/web/web-picture-resources.ts';
 import { webRaster } from '../../src/platform/web/web-raster.ts';
+import { previewPixels, recordedPainting, type PreviewThread } from './recorded-painting.ts';
 import { parseLocaleName } from '../../src/core/i18n/locale.ts';
 import { LocalisationContext } from '../../src/ui/i18n/localisation-context.ts';
 import { DeveloperOtherApps } from '../../src/ui/catalogue/DeveloperOtherApps.tsx';
@@ -38,6 +37,8 @@ import { NavigationObserver } from '../../src/ui/navigation/NavigationObserver.t
 import { LoadingOverlayHost } from '../../src/ui/overlay/LoadingOverlayHost.tsx';
 import { appThemeStyle } from '../../src/ui/theme/app-theme.ts';
 import { analyticsObserver } from '../../src/core/navigation/analytics-observer.ts';
+
+export type { PreviewThread };
 
 /** Pixel (x, y) of the generated photo: red grows to the right, green downwards. */
 export function photoPixel(x: number, y: number, width: number, height: number) {
@@ -76,42 +77,6 @@ export interface EditorHarness {
   previewPixels(): Promise<ImageData>;
   /** Whether the preview is painted off the page's thread. */
   readonly paintedOffThread: () => boolean;
-}
-
-/**
- * Where the harness's preview is painted: off the page's thread as the app does it, on the
- * page as where the engine cannot, or by a worker that fails to load, which loses its canvas.
- */
-export type PreviewThread = 'off-thread' | 'on-the-page' | 'lost';
-
-/** The web's off-thread painting, remembering the newest canvas it took over. */
-function recordedPainting(thread: PreviewThread) {
-  const painting = webOffThreadPainting(
-    thread === 'lost' ? () => new Worker('/no-such-worker.js', { type: 'module' }) : undefined,
-  );
-  let newest: OffThreadCanvas<SymmetricPainter> | undefined;
-  return {
-    painting: {
-      takeOver(canvas, events) {
-        if (thread === 'on-the-page') return undefined;
-        newest = painting.takeOver(canvas, {
-          painted: events.painted,
-          lost() {
-            newest = undefined;
-            events.lost();
-          },
-        });
-        return newest;
-      },
-    } satisfies OffThreadPainting<SymmetricPainter>,
-    newest: () => newest,
-  };
-}
-
-/** The preview canvas's pixels, where the page paints it. */
-function pixelsOnThePage(): ImageData {
-  const canvas = document.querySelector<HTMLCanvasElement>('canvas.editor-preview')!;
-  return canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
 }
 
 function Home({ harness }: { harness: EditorHarness }) {
@@ -157,7 +122,7 @@ export async function mountEditor(
     screens: [],
     gallery,
     interstitialLoads: 0,
-    previewPixels: async () => (await recorded.newest()?.readPixels()) ?? pixelsOnThePage(),
+    previewPixels: () => previewPixels(recorded, 'canvas.editor-preview'),
     paintedOffThread: () => recorded.newest() !== undefined,
   };
   const pictures = createWebPictureResources();

@@ -27,6 +27,9 @@ import { LoadingOverlayHost } from '../../src/ui/overlay/LoadingOverlayHost.tsx'
 import { editorRouteName, liveMirrorRouteName } from '../../src/ui/navigation/route-names.ts';
 import { PlatformServicesProvider } from '../../src/ui/platform/PlatformServicesContext.tsx';
 import { appThemeStyle } from '../../src/ui/theme/app-theme.ts';
+import { previewPixels, recordedPainting, type PreviewThread } from './recorded-painting.ts';
+
+const livePreviewSelector = 'canvas[aria-label="The camera’s picture, mirrored"]';
 
 export interface LiveHarness {
   /** The bytes the home screen's "Open photo" opens, as a photo chosen in the grid. */
@@ -39,6 +42,10 @@ export interface LiveHarness {
   readonly saved: SymmetricPainter[];
   /** The photos kept in the library: media type and size in bytes. */
   readonly kept: { type: string; bytes: number }[];
+  /** The live preview's pixels, from the worker that paints it or from the canvas on the page. */
+  previewPixels(): Promise<ImageData>;
+  /** Whether the live preview is painted off the page's thread. */
+  readonly paintedOffThread: () => boolean;
 }
 
 /** The settings and photo size of a painter, as plain data. */
@@ -71,17 +78,24 @@ function Home({ harness }: { harness: LiveHarness }) {
 /**
  * Mounts a stand-in home screen on "/" (the live mirror's entry, and "Open photo" for a photo
  * from the grid) beside the live mirror's and the editor's routes, over the browser's camera,
- * asked for pictures of `ideal` size where given.
+ * asked for pictures of `ideal` size where given. The live preview is painted where `preview`
+ * says; the editor's on the page.
  */
-export async function mountLive({ ideal }: WebLiveCameraOptions = {}): Promise<LiveHarness> {
+export async function mountLive({
+  ideal,
+  preview = 'off-thread',
+}: Pick<WebLiveCameraOptions, 'ideal'> & { preview?: PreviewThread } = {}): Promise<LiveHarness> {
   setupIonicReact();
   history.replaceState(null, '', '/');
+  const recorded = recordedPainting(preview);
   const harness: LiveHarness = {
     bytes: new Uint8Array(),
     streams: [],
     copies: [],
     saved: [],
     kept: [],
+    previewPixels: () => previewPixels(recorded, livePreviewSelector),
+    paintedOffThread: () => recorded.newest() !== undefined,
   };
   const media = navigator.mediaDevices;
   const getUserMedia = media.getUserMedia.bind(media);
@@ -101,6 +115,11 @@ export async function mountLive({ ideal }: WebLiveCameraOptions = {}): Promise<L
     imageCodec: webImageCodec,
     pictures: createWebPictureResources(),
     presence: visibilityPresence,
+    // Only the live mirror's canvas shows a moving picture.
+    previewPainting: {
+      takeOver: (canvas, events, options) =>
+        options?.moving ? recorded.painting.takeOver(canvas, events, options) : undefined,
+    },
     liveCamera: webLiveCamera({
       ideal,
       keeper: { keepOpened: (bytes, type) => harness.kept.push({ type, bytes: bytes.length }) },

@@ -27,8 +27,14 @@ export interface LiveFeed {
    * whenever that size changes (the phone turned).
    */
   readonly frame: Picture;
-  /** Calls `listener` for each new frame, at most once per display frame; gives the unsubscribe. */
+  /**
+   * Calls `listener` for each new frame, at most once per display frame; gives the unsubscribe.
+   * Only a painter on the page's thread needs it: each frame is copied for `frame` while one
+   * listens.
+   */
   onFrame(listener: () => void): () => void;
+  /** Calls `listener` whenever `frame` becomes a new Picture of another size; gives the unsubscribe. */
+  onResize(listener: () => void): () => void;
   /** Calls `listener` once if the camera stops by itself (unplugged, taken, switched off). */
   onEnded(listener: () => void): () => void;
   /** The current frame at the camera's own size, as a picture of its own. */

@@ -4,15 +4,21 @@ import type { AreaPainter } from '../core/picture/area-painter.ts';
 export interface OffThreadPainting<P extends AreaPainter> {
   /**
    * Takes `canvas` (which has no context yet) over, to be painted off the page's thread; or
-   * undefined where that cannot be done, the canvas left as it was for the page to paint.
+   * undefined where that cannot be done, the canvas left as it was for the page to paint. A
+   * canvas that shows a moving picture (`moving`) is taken over only where the other thread
+   * reads the picture's frames itself, each new one painted there with the newest painter.
    */
-  takeOver(canvas: HTMLCanvasElement, events: OffThreadEvents<P>): OffThreadCanvas<P> | undefined;
+  takeOver(
+    canvas: HTMLCanvasElement,
+    events: OffThreadEvents<P>,
+    options?: { readonly moving?: boolean },
+  ): OffThreadCanvas<P> | undefined;
 }
 
 export interface OffThreadEvents<P> {
   /**
    * The painter's paint has been drawn and handed to the compositor, by `shownAt` on the page's
-   * clock (`performance.now()`).
+   * clock (`performance.now()`): a paint asked for, or a moving picture's new frame.
    */
   painted(painter: P | undefined, shownAt: number): void;
   /** The other thread cannot paint (it failed or cannot draw): the canvas is lost. */

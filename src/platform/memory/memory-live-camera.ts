@@ -11,6 +11,7 @@ import {
 export class MemoryFeed implements LiveFeed {
   readonly #frameListeners = new Set<() => void>();
   readonly #endListeners = new Set<() => void>();
+  readonly #resizeListeners = new Set<() => void>();
   frame: Picture;
   stopped = false;
   readonly captured: Picture[] = [];
@@ -26,6 +27,11 @@ export class MemoryFeed implements LiveFeed {
   onFrame(listener: () => void) {
     this.#frameListeners.add(listener);
     return () => void this.#frameListeners.delete(listener);
+  }
+
+  onResize(listener: () => void) {
+    this.#resizeListeners.add(listener);
+    return () => void this.#resizeListeners.delete(listener);
   }
 
   onEnded(listener: () => void) {
@@ -47,6 +53,12 @@ export class MemoryFeed implements LiveFeed {
   /** The camera shows a new frame. */
   showFrame() {
     for (const listener of this.#frameListeners) listener();
+  }
+
+  /** The camera's picture changes size (the phone turned). */
+  resize(width: number, height: number) {
+    this.frame = memoryPicture(width, height, this.facing);
+    for (const listener of this.#resizeListeners) listener();
   }
 
   /** The camera stops by itself. */

@@ -4,6 +4,7 @@ import type {
   OffThreadEvents,
   OffThreadPainting,
 } from '../off-thread-painting.ts';
+import { framesGoOffThread, movingFramesOf } from './moving-frames.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
 import { turnOf } from './turned-bitmap.ts';
 import { webDrawable, type WebDrawable } from './web-raster.ts';
@@ -28,6 +29,8 @@ interface Wanted {
 class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
   private sending: Wanted | undefined;
   private wanted: Wanted | undefined;
+  /** The painter of the paint drawn last, which paints a moving picture's new frames. */
+  private shown: SymmetricPainter | undefined;
   /** The worker's photos by what the page draws them from, least recently used first. */
   private readonly photoKeys = new Map<object, number>();
   private nextKey = 1;
@@ -61,6 +64,8 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
   /** The worker's answer about this canvas. */
   answer(data: Exclude<FromPreviewWorker, { type: 'lost' }>): void {
     if (data.type === 'pixels') this.reading.shift()?.(data.pixels);
+    else if (data.type === 'frame')
+      this.events.painted(this.shown, data.shownAt - performance.timeOrigin);
     else this.sent(data.shownAt - performance.timeOrigin);
   }
 
@@ -71,7 +76,10 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
   private sent(shownAt?: number): void {
     const done = this.sending;
     this.sending = undefined;
-    if (shownAt !== undefined) this.events.painted(done?.painter, shownAt);
+    if (shownAt !== undefined) {
+      this.shown = done?.painter;
+      this.events.painted(done?.painter, shownAt);
+    }
     if (this.wanted) void this.sendWanted();
     else for (const wake of this.waitingForIdle.splice(0)) wake();
   }
@@ -95,17 +103,13 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
     const settings = turn ? { ...found.settings, rotate: turn.rotate } : found.settings;
     let photoKey = this.photoKeys.get(drawable);
     let photo: ImageBitmap | undefined;
+    let frames: ReadableStream<VideoFrame> | undefined;
     if (photoKey === undefined) {
       photoKey = this.nextKey++;
-      try {
-        // A bitmap of the photo is transferred, once: the page keeps its own (the transfer
-        // copies the pixels on the page's thread, so it is not repeated for each paint).
-        photo = await createImageBitmap(drawable);
-      } catch {
-        // Released already: a newer painter, which replaced it, is on its way.
-        this.sent();
-        return;
-      }
+      frames = movingFramesOf(drawable)?.();
+      photo = frames ? undefined : await bitmapOf(drawable);
+      // Released already: a newer painter, which replaced it, is on its way.
+      if (!frames && !photo) return this.sent();
     }
     // The newest used go last.
     this.photoKeys.delete(drawable);
@@ -120,19 +124,26 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       type: 'paint',
       width,
       height,
-      painter: { photoKey, photo, settings, turnRasterised: turn !== undefined },
+      painter: { photoKey, photo, frames, settings, turnRasterised: turn !== undefined },
       forget,
     };
-    this.post(message, photo ? [photo] : []);
+    this.post(message, photo ? [photo] : frames ? [frames] : []);
   }
 }
 
 /**
+ * A bitmap of the photo to transfer, once: the page keeps its own (the transfer copies the
+ * pixels on the page's thread, so it is not repeated for each paint). None for a photo released.
+ */
+const bitmapOf = (drawable: WebDrawable) => createImageBitmap(drawable).catch(() => undefined);
+
+/**
  * The preview painted off the page's thread: each canvas handed over through
  * `transferControlToOffscreen` is owned by a worker of its own, which paints it from its own
- * copies of the photos and ends with it. Where the engine cannot hand a canvas over or start a
- * worker, the page paints the canvas; where a worker fails, its canvas is lost (its owner
- * paints a new one) and so are the later ones to the page.
+ * copies of the photos and ends with it; a moving picture's frames go to it as a stream, which it
+ * reads and paints as they come. Where the engine cannot hand a canvas over or start a worker,
+ * or cannot hand a moving picture's frames over, the page paints the canvas; where a worker
+ * fails, its canvas is lost (its owner paints a new one) and so are the later ones to the page.
  */
 export function webOffThreadPainting(
   start: () => Worker = startWorker,
@@ -142,8 +153,8 @@ export function webOffThreadPainting(
     typeof HTMLCanvasElement !== 'undefined' &&
     'transferControlToOffscreen' in HTMLCanvasElement.prototype;
   return {
-    takeOver(canvas, events) {
-      if (!usable) return undefined;
+    takeOver(canvas, events, options) {
+      if (!usable || (options?.moving && !framesGoOffThread())) return undefined;
       let worker: Worker;
       try {
         worker = start();

@@ -8,15 +8,23 @@ export interface CanvasRequest {
   readonly canvas: OffscreenCanvas;
 }
 
-/** One paint of a canvas at its size: nothing, or a painter over a photo the worker holds. */
+/**
+ * One paint of a canvas at its size: nothing, or a painter over a photo the worker holds. A
+ * moving picture's painter stays the canvas's painter, each new frame painted with it, until
+ * the next paint.
+ */
 export interface PaintRequest {
   readonly type: 'paint';
   readonly width: number;
   readonly height: number;
   readonly painter?: {
-    /** Names the photo; a new key comes with its `photo`, a copy the worker owns. */
+    /**
+     * Names the photo; a new key comes with its `photo`, a copy the worker owns, or with the
+     * `frames` of a moving picture, which the worker reads for itself.
+     */
     readonly photoKey: number;
     readonly photo?: ImageBitmap;
+    readonly frames?: ReadableStream<VideoFrame>;
     readonly settings: PainterSettings;
     /**
      * The painter paints a raster of the photo turned by `settings.rotate`, which the worker
@@ -42,6 +50,8 @@ export type FromPreviewWorker =
    * origin), or when it was drawn where the worker has no animation frames.
    */
   | { readonly type: 'painted'; readonly shownAt: number }
+  /** A moving picture's new frame was painted with the canvas's painter, shown at `shownAt`. */
+  | { readonly type: 'frame'; readonly shownAt: number }
   | { readonly type: 'pixels'; readonly pixels: ImageData }
   /** The worker cannot draw on the canvas (no 2D context there): the page has lost it. */
   | { readonly type: 'lost' };

@@ -5,6 +5,7 @@ import {
   type LiveCamera,
   type LiveFeed,
 } from '../live-camera.ts';
+import { showsTrack } from './moving-frames.ts';
 import { webPicture } from './web-raster.ts';
 
 /** Where a captured frame is kept as a photo the user opened (the web's own library). */
@@ -61,7 +62,8 @@ export function cameraProblemOf(error: unknown): CameraProblem {
  * the shutter grabs the track's current frame (`ImageCapture.grabFrame`, or, where the browser
  * has no ImageCapture, the video's current frame as a bitmap), at the track's size either way.
  * The frame given to the painter, a copy of the video's newest frame, has the picture's shape
- * and may be smaller (see previewTrack).
+ * and may be smaller (see previewTrack); where the browser can hand the preview's frames to a
+ * worker, that copy is made only while a painter on the page listens for frames.
  */
 export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
   const devices =
@@ -174,6 +176,7 @@ const imageCapture = () =>
 class VideoFeed implements LiveFeed {
   readonly #frameListeners = new Set<() => void>();
   readonly #endListeners = new Set<() => void>();
+  readonly #resizeListeners = new Set<() => void>();
   readonly #track: MediaStreamTrack;
   /**
    * The current frame, copied from the video once per new frame: a video element drawn twice
@@ -191,7 +194,10 @@ class VideoFeed implements LiveFeed {
     private readonly keeper: OpenedPhotoKeeper | undefined,
   ) {
     this.#track = stream.getVideoTracks()[0];
-    this.#frame = this.#hold();
+    this.#frame = this.#sizedFrame();
+    this.#hold();
+    showsTrack(this.#held, preview);
+    video.addEventListener('resize', () => this.#followSize());
     // A track stopped by the page fires no 'ended': only one that stops by itself does.
     this.#track.addEventListener('ended', () => {
       if (this.#stopped) return;
@@ -208,6 +214,11 @@ class VideoFeed implements LiveFeed {
     this.#frameListeners.add(listener);
     this.#loop();
     return () => this.#frameListeners.delete(listener);
+  }
+
+  onResize(listener: () => void): () => void {
+    this.#resizeListeners.add(listener);
+    return () => this.#resizeListeners.delete(listener);
   }
 
   onEnded(listener: () => void): () => void {
@@ -232,14 +243,28 @@ class VideoFeed implements LiveFeed {
     this.preview.stop();
     this.video.srcObject = null;
     this.#frameListeners.clear();
+    this.#resizeListeners.clear();
     this.#held.width = this.#held.height = 0;
   }
 
-  /**
-   * Copies the video's current frame into the held canvas; a frame of another size (the phone
-   * turned) makes the canvas anew, and the feed's frame a new Picture.
-   */
-  #hold(): Picture {
+  /** The feed's frame, a new Picture once the video's size differs from it (the phone turned). */
+  #sizedFrame(): Picture {
+    const { videoWidth: width, videoHeight: height } = this.video;
+    const frame = this.#frame as Picture | undefined;
+    return frame?.width === width && frame.height === height
+      ? frame
+      : { width, height, source: this.#held as unknown as PictureSource };
+  }
+
+  /** Makes the feed's frame a new Picture, and tells of it, once the video's size changed. */
+  #followSize(): void {
+    if (this.#stopped || this.#sizedFrame() === this.#frame) return;
+    this.#frame = this.#sizedFrame();
+    for (const listener of this.#resizeListeners) listener();
+  }
+
+  /** Copies the video's current frame into the held canvas, sized anew for a frame of another size. */
+  #hold(): void {
     const { videoWidth: width, videoHeight: height } = this.video;
     const held = this.#held;
     if (held.width !== width || held.height !== height) {
@@ -247,10 +272,6 @@ class VideoFeed implements LiveFeed {
       held.height = height;
     }
     held.getContext('2d')?.drawImage(this.video, 0, 0);
-    const frame = this.#frame as Picture | undefined;
-    return frame?.width === width && frame.height === height
-      ? frame
-      : { width, height, source: held as unknown as PictureSource };
   }
 
   /** One callback per new frame where the browser tells of frames, else one per display frame. */
@@ -263,7 +284,8 @@ class VideoFeed implements LiveFeed {
         this.#looping = false;
         return;
       }
-      this.#frame = this.#hold();
+      this.#hold();
+      this.#followSize();
       for (const listener of this.#frameListeners) listener();
       schedule();
     };

@@ -26,11 +26,14 @@ export type FrameSubscription = (onFrame: () => void) => () => void;
 type PaintedCanvasProps<P extends AreaPainter> = {
   painter: P | undefined;
   /**
-   * Paints the canvas off the page's thread where it can; the page paints it otherwise, and
-   * always where it shows a moving picture (`frames`), which only the page has.
+   * Paints the canvas off the page's thread where it can (for a moving picture, where that
+   * thread reads its frames itself); the page paints it otherwise.
    */
   offThread?: OffThreadPainting<P>;
-  /** A moving picture's frames, each painted at most once per display frame. */
+  /**
+   * A moving picture's frames, each painted at most once per display frame; listened to only
+   * while the page paints the canvas.
+   */
   frames?: FrameSubscription;
   /**
    * Device pixels per CSS pixel at most: a moving picture painted many times a second may be
@@ -69,6 +72,7 @@ export function PaintedCanvas<P extends AreaPainter>({
   const painterRef = useRef(painter);
   const changedRef = useRef(() => {});
   const newFrameRef = useRef(() => {});
+  const paintsHereRef = useRef(false);
   const moving = frames !== undefined;
   // Each loss of a canvas painted elsewhere brings a new canvas, painted on the page.
   const [losses, setLosses] = useState(0);
@@ -81,12 +85,14 @@ export function PaintedCanvas<P extends AreaPainter>({
       canvas.dispatchEvent(shownAt === undefined ? event : Object.assign(event, { shownAt }));
     };
     const remote =
-      losses === 0 && !moving
-        ? offThread?.takeOver(canvas, {
-            painted: dispatchPainted,
-            lost: () => setLosses((n) => n + 1),
-          })
+      losses === 0
+        ? offThread?.takeOver(
+            canvas,
+            { painted: dispatchPainted, lost: () => setLosses((n) => n + 1) },
+            { moving },
+          )
         : undefined;
+    paintsHereRef.current = !remote;
     const painting = remote
       ? paintedElsewhere(remote, painterRef)
       : paintedHere(canvas, painterRef, dispatchPainted);
@@ -142,7 +148,11 @@ export function PaintedCanvas<P extends AreaPainter>({
     };
   }, [offThread, losses, moving, maxPixelRatio]);
 
-  useLayoutEffect(() => frames?.(() => newFrameRef.current()), [frames]);
+  // After the effect above, which tells whether the page paints this canvas.
+  useLayoutEffect(
+    () => (paintsHereRef.current ? frames?.(() => newFrameRef.current()) : undefined),
+    [frames, losses, offThread, moving],
+  );
 
   // In the commit that made the change, so that the coming frame can show it.
   useLayoutEffect(() => {
@@ -239,7 +249,7 @@ function paintedElsewhere<P extends AreaPainter>(
       paint();
     },
     changed: () => painterRef.current !== shown && paint(),
-    // Never asked for: a moving picture is painted on the page.
+    // Never asked for: the other thread paints a moving picture's frames as they come.
     newFrame: paint,
     dispose: () => remote.close(),
   };

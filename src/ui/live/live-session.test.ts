@@ -115,8 +115,8 @@ describe('LiveSession', () => {
     const first = session.snapshot;
     feed.showFrame();
     expect(session.snapshot).toBe(first);
-    feed.frame = { ...feed.frame, width: 720, height: 1280 };
-    feed.showFrame();
+    feed.resize(720, 1280);
     expect(session.snapshot.frame).toBe(feed.frame);
+    expect(session.snapshot.frame).toMatchObject({ width: 720, height: 1280 });
   });
 });

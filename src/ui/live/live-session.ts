@@ -128,9 +128,8 @@ export class LiveSession {
       {
         value: ({ feed, cameras }) => {
           feed.onEnded(() => this.fail('ended'));
-          feed.onFrame(() => {
-            if (feed.frame !== this.#snapshot.frame && feed === this.#snapshot.feed)
-              this.#update({ frame: feed.frame });
+          feed.onResize(() => {
+            if (feed === this.#snapshot.feed) this.#update({ frame: feed.frame });
           });
           this.#update({ feed, frame: feed.frame, opening: false, cameras });
         },
