@@ -1,11 +1,16 @@
 // The page side of bench/live.ts: the live mirror over Chromium's fake camera, as the e2e
 // harness mounts it, timed from within the page.
 import { mountLive, type LiveHarness } from '../e2e/harness/live-harness.tsx';
+import type { PreviewThread } from '../e2e/harness/recorded-painting.ts';
 
 let harness: LiveHarness;
 
-export async function mount(width: number, height: number): Promise<void> {
-  harness = await mountLive({ ideal: { width, height } });
+/** Mounts the live mirror over a camera asked for `ideal`, its preview painted where `preview` says. */
+export async function mount(
+  ideal: { width: number; height: number },
+  preview: PreviewThread,
+): Promise<void> {
+  harness = await mountLive({ ideal, preview });
 }
 
 const livePreview = () =>

@@ -6,8 +6,10 @@
  * half a second after the mirror was chosen), with the longest main-thread task, then
  * the same with the CPU slowed down 4× (CDP's Emulation.setCPUThrottlingRate); then it times the
  * shutter to the editor's first preview beside "Open photo" to the editor's first preview for a
- * JPEG of the camera's picture at the same size, the grid's way of opening a photo. The same
- * again with the camera at 1920 × 1080, the size the app asks a camera for.
+ * JPEG of the camera's picture at the same size, the grid's way of opening a photo. All of it
+ * with the preview painted in its worker, as the app paints it in Chromium, and, as the baseline
+ * of the same run, on the page's thread, as where a browser cannot hand a track's frames to a
+ * worker. The same again with the camera at 1920 × 1080, the size the app asks a camera for.
  */
 import { chromium, type JSHandle, type Page } from '@playwright/test';
 import { chromiumPath, fakeCameraArgs } from '../e2e/browser-paths.ts';
@@ -15,6 +17,7 @@ import { builtLikeTheApp, servingBuilt } from './serve-built.ts';
 import { phoneScreen } from './phone-screen.ts';
 
 type LiveEntry = typeof import('./live-entry.ts');
+type PreviewThread = import('../e2e/harness/recorded-painting.ts').PreviewThread;
 type Rate = Awaited<ReturnType<LiveEntry['paintRate']>>;
 
 /** The size the aims are set for, and the size the app asks a camera for. */
@@ -26,6 +29,7 @@ const cameras = [
 const settleMs = 500;
 const windowMs = 5000;
 const openings = 5;
+const previews: PreviewThread[] = ['off-thread', 'on-the-page'];
 
 /** What is shown: each mirror the live mirror offers, the two-way fold in both arrangements. */
 const shown: { name: string; mirror: string; arrangement: string }[] = [
@@ -40,6 +44,7 @@ const choose = (page: Page, radio: string) =>
 
 export interface LiveFigures {
   readonly camera: { width: number; height: number };
+  readonly preview: PreviewThread;
   readonly rates: { name: string; normal: Rate; slowed: Rate }[];
   readonly shutterMs: number[];
   readonly pickerMs: number[];
@@ -63,7 +68,8 @@ const livePage = (port: number) =>
 export function measureLive(port: number) {
   return servingBuilt(livePage(port), async (url) => {
     const figures = [];
-    for (const camera of cameras) figures.push(await measureLiveAt(url, camera));
+    for (const camera of cameras)
+      for (const preview of previews) figures.push(await measureLiveAt(url, camera, preview));
     return figures;
   });
 }
@@ -71,6 +77,7 @@ export function measureLive(port: number) {
 async function measureLiveAt(
   url: string,
   camera: { width: number; height: number },
+  preview: PreviewThread,
 ): Promise<LiveFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs });
   try {
@@ -84,7 +91,10 @@ async function measureLiveAt(
     const entry = await page.evaluateHandle(
       () => (globalThis as unknown as { liveEntry: LiveEntry }).liveEntry,
     );
-    await entry.evaluate((e, { width, height }) => e.mount(width, height), camera);
+    await entry.evaluate((e, [camera, preview]) => e.mount(camera, preview), [
+      camera,
+      preview,
+    ] as const);
     await openLive(page, entry);
 
     const rates = [];
@@ -118,7 +128,7 @@ async function measureLiveAt(
       await back(page);
       await page.waitForTimeout(1000);
     }
-    return { camera: size, rates, shutterMs, pickerMs };
+    return { camera: size, preview, rates, shutterMs, pickerMs };
   } finally {
     await browser.close();
   }
@@ -138,22 +148,50 @@ async function back(page: Page) {
 }
 
 export function liveReport(runs: LiveFigures[]): string[] {
-  return runs.flatMap(runReport);
+  return runs.flatMap((figures) =>
+    runReport(
+      figures,
+      runs.find(
+        (other) =>
+          other.preview === 'on-the-page' &&
+          other.camera.width === figures.camera.width &&
+          figures.preview !== 'on-the-page',
+      ),
+    ),
+  );
 }
 
-function runReport(figures: LiveFigures): string[] {
+const where: Record<PreviewThread, string> = {
+  'off-thread': 'painted in its worker',
+  'on-the-page': "painted on the page's thread",
+  lost: 'painted on the page after its worker was lost',
+};
+
+/** One run's figures beside their aims, with the ratios to `baseline`'s where there is one. */
+function runReport(figures: LiveFigures, baseline: LiveFigures | undefined): string[] {
   const verdict = (met: boolean) => (met ? 'met' : 'missed');
   const lines = [
-    `Live mirror (camera ${figures.camera.width} × ${figures.camera.height}, phone size, pixel ratio 3):`,
+    `Live mirror (camera ${figures.camera.width} × ${figures.camera.height}, phone size, pixel ratio 3), ` +
+      `the preview ${where[figures.preview]}` +
+      (baseline ? ` (× its figure painted on the page in the same run):` : ':'),
   ];
+  const against = (value: number, base: number | undefined) =>
+    base ? ` (${(value / base).toFixed(2)}×)` : '';
   for (const { name, normal, slowed } of figures.rates) {
+    const base = baseline?.rates.find((rate) => rate.name === name);
     lines.push(
-      `  ${name}: ${normal.paintsPerSecond.toFixed(1)} painted/s of ${normal.cameraFramesPerSecond.toFixed(1)} camera frames/s ` +
+      `  ${name}: ${normal.paintsPerSecond.toFixed(1)} painted/s${against(normal.paintsPerSecond, base?.normal.paintsPerSecond)} ` +
+        `of ${normal.cameraFramesPerSecond.toFixed(1)} camera frames/s ` +
         `(aim ≥ 28: ${verdict(normal.paintsPerSecond >= 28)}), longest task ${normal.longestTaskMs.toFixed(0)} ms ` +
-        `(aim ≤ 50: ${verdict(normal.longestTaskMs <= 50)}); at 4× CPU slow-down ${slowed.paintsPerSecond.toFixed(1)} painted/s ` +
+        `(aim ≤ 50: ${verdict(normal.longestTaskMs <= 50)}); at 4× CPU slow-down ${slowed.paintsPerSecond.toFixed(1)} painted/s` +
+        `${against(slowed.paintsPerSecond, base?.slowed.paintsPerSecond)} ` +
         `(aim ≥ 15: ${verdict(slowed.paintsPerSecond >= 15)}), longest task ${slowed.longestTaskMs.toFixed(0)} ms`,
     );
   }
+  if (figures.preview === 'off-thread')
+    lines.push(
+      "  (CDP's slow-down slows the page's thread only: the worker painting the preview runs at full speed)",
+    );
   const shutter = median(figures.shutterMs);
   const picker = median(figures.pickerMs);
   const ratio = shutter / picker;
