@@ -6,10 +6,11 @@
  * half a second after the mirror was chosen), with the longest main-thread task, then
  * the same with the CPU slowed down 4× (CDP's Emulation.setCPUThrottlingRate); then it times the
  * shutter to the editor's first preview beside "Open photo" to the editor's first preview for a
- * JPEG of the camera's picture at the same size, the grid's way of opening a photo. All of it
- * with the preview painted in its worker, as the app paints it in Chromium, and, as the baseline
- * of the same run, on the page's thread, as where a browser cannot hand a track's frames to a
- * worker. The same again with the camera at 1920 × 1080, the size the app asks a camera for.
+ * JPEG of the camera's picture at the same size, the grid's way of opening a photo, the two
+ * taking turns. All of it with the preview painted in its worker, as the app paints it in
+ * Chromium, and, as the baseline of the same run, on the page's thread, as where a browser cannot
+ * hand a track's frames to a worker. The same again with the camera at 1920 × 1080, the size the
+ * app asks a camera for.
  */
 import { chromium, type JSHandle, type Page } from '@playwright/test';
 import { chromiumPath, fakeCameraArgs } from '../e2e/browser-paths.ts';
@@ -110,23 +111,25 @@ async function measureLiveAt(
     }
     await choose(page, 'Two-way');
 
-    const shutterMs: number[] = [];
-    for (let i = 0; i < openings; i++) {
-      shutterMs.push(await entry.evaluate((e) => e.shutterToPreview()));
-      await page.waitForTimeout(500);
-      const painted = entry.evaluate((e) => e.livePaint());
-      await back(page);
-      await painted;
-      await page.waitForTimeout(1000);
-    }
     const size = await entry.evaluate((e) => e.photoFromCamera());
-    await back(page);
+    const shutterMs: number[] = [];
     const pickerMs: number[] = [];
-    for (let i = 0; i < openings; i++) {
-      pickerMs.push(await entry.evaluate((e) => e.pickerToPreview()));
+    // The two openings take turns, so that the machine's load weighs on both alike, after a
+    // first turn of each left uncounted: it loads the editor's code and starts its workers,
+    // which would count against whichever came first.
+    for (let turn = 0; turn <= openings; turn++) {
+      const shutter = await entry.evaluate((e) => e.shutterToPreview());
       await page.waitForTimeout(500);
       await back(page);
+      await back(page);
+      const picker = await entry.evaluate((e) => e.pickerToPreview());
+      await page.waitForTimeout(500);
+      await back(page);
+      await openLive(page, entry);
       await page.waitForTimeout(1000);
+      if (turn === 0) continue;
+      shutterMs.push(shutter);
+      pickerMs.push(picker);
     }
     return { camera: size, preview, rates, shutterMs, pickerMs };
   } finally {

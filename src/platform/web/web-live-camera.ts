@@ -59,9 +59,8 @@ export function cameraProblemOf(error: unknown): CameraProblem {
 /**
  * The camera through the browser's media API, which the phone shells' web views offer too.
  * The picture plays in a video element of its own, which the preview paints from frame by frame;
- * the shutter grabs the track's current frame (`ImageCapture.grabFrame`, or, where the browser
- * has no ImageCapture, the video's current frame as a bitmap), at the track's size either way.
- * The frame given to the painter, a copy of the video's newest frame, has the picture's shape
+ * the shutter takes the current frame of a video playing the camera's own track as a bitmap, at
+ * the track's size. The frame given to the painter, a copy of the video's newest frame, has the picture's shape
  * and may be smaller (see previewTrack); where the browser can hand the preview's frames to a
  * worker, that copy is made only while a painter on the page listens for frames.
  */
@@ -89,7 +88,7 @@ export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
       }
       try {
         signal?.throwIfAborted();
-        return await playingFeed(stream, options.keeper, signal);
+        return await playingFeed(stream, devices, options.keeper, signal);
       } catch (error) {
         for (const track of stream.getTracks()) track.stop();
         throw error;
@@ -106,56 +105,76 @@ export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
   };
 }
 
-/** A video element playing `stream`, once it shows its first frame. */
-async function playingFeed(
-  stream: MediaStream,
-  keeper: OpenedPhotoKeeper | undefined,
-  signal: AbortSignal | undefined,
-): Promise<LiveFeed> {
-  const preview = await previewTrack(stream);
+/** A muted inline video element playing `tracks`, not in the document. */
+function videoOf(tracks: MediaStreamTrack[]): HTMLVideoElement {
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
-  video.srcObject = new MediaStream([preview]);
-  // A camera that gives no frame at all is a failure rather than a screen that waits forever.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const noFrame = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new CameraUnavailable('failed')), firstFrameMs);
-    signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
-  });
+  video.srcObject = new MediaStream(tracks);
+  return video;
+}
+
+/** Plays `video` until it has a frame's size. */
+async function started(video: HTMLVideoElement): Promise<void> {
   const sized = new Promise((resolve) =>
     video.videoWidth > 0
       ? resolve(null)
       : video.addEventListener('resize', resolve, { once: true }),
   );
   try {
-    await Promise.race([
-      noFrame,
-      video.play().then(
-        () => sized,
-        (error: unknown) => Promise.reject(new CameraUnavailable('failed', { cause: error })),
-      ),
-    ]);
+    await video.play();
   } catch (error) {
-    if (preview !== stream.getVideoTracks()[0]) preview.stop();
+    throw new CameraUnavailable('failed', { cause: error });
+  }
+  await sized;
+}
+
+/**
+ * The feed of `stream`, once its videos show their first frame: the preview's, and where the
+ * preview plays a smaller copy, the camera's own track's, which the shutter takes its frames from.
+ */
+async function playingFeed(
+  stream: MediaStream,
+  devices: MediaDevices,
+  keeper: OpenedPhotoKeeper | undefined,
+  signal: AbortSignal | undefined,
+): Promise<LiveFeed> {
+  const [track] = stream.getVideoTracks();
+  const preview = await previewTrack(track, devices);
+  const video = videoOf([preview]);
+  const full = preview === track ? video : videoOf([track]);
+  // A camera that gives no frame at all is a failure rather than a screen that waits forever.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const noFrame = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CameraUnavailable('failed')), firstFrameMs);
+    signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+  try {
+    await Promise.race([noFrame, Promise.all([started(video), started(full)])]);
+  } catch (error) {
+    if (preview !== track) preview.stop();
     throw error;
   } finally {
     clearTimeout(timer);
   }
-  return new VideoFeed(video, stream, preview, keeper);
+  return new VideoFeed(video, full, stream, preview, keeper);
 }
 
 /**
- * The track the preview plays: where the shutter grabs its frames from the camera's own track,
- * a copy of it scaled down in the browser's capture pipeline to `previewLongSide`, keeping its
- * shape; the page then converts fewer pixels of each frame for painting. Elsewhere, or where the
- * browser cannot scale a copy, the camera's own track.
+ * The track the preview plays: where the browser scales a track's copy in its capture pipeline
+ * (`resizeMode`), a copy scaled down to `previewLongSide`, keeping its shape, so that fewer
+ * pixels of each frame are converted for painting; elsewhere, or where the copy cannot be
+ * scaled, the camera's own track.
  */
-async function previewTrack(stream: MediaStream): Promise<MediaStreamTrack> {
-  const [track] = stream.getVideoTracks();
+async function previewTrack(
+  track: MediaStreamTrack,
+  devices: MediaDevices,
+): Promise<MediaStreamTrack> {
   const { width = 0, height = 0 } = track.getSettings();
   const scale = previewLongSide / Math.max(width, height);
-  if (!imageCapture() || !(scale < 1)) return track;
+  const scales = (devices.getSupportedConstraints?.() as { resizeMode?: boolean } | undefined)
+    ?.resizeMode;
+  if (!scales || !(scale < 1)) return track;
   const copy = track.clone();
   try {
     await copy.applyConstraints({
@@ -169,9 +188,6 @@ async function previewTrack(stream: MediaStream): Promise<MediaStreamTrack> {
     return track;
   }
 }
-
-const imageCapture = () =>
-  (globalThis as unknown as { ImageCapture?: ImageCaptureConstructor }).ImageCapture;
 
 class VideoFeed implements LiveFeed {
   readonly #frameListeners = new Set<() => void>();
@@ -187,8 +203,14 @@ class VideoFeed implements LiveFeed {
   #looping = false;
   #stopped = false;
 
+  /**
+   * @param video plays the preview's track
+   * @param full plays the camera's own track: `video` itself, or a video of its own where the
+   *   preview plays a smaller copy
+   */
   constructor(
     private readonly video: HTMLVideoElement,
+    private readonly full: HTMLVideoElement,
     private readonly stream: MediaStream,
     private readonly preview: MediaStreamTrack,
     private readonly keeper: OpenedPhotoKeeper | undefined,
@@ -228,10 +250,9 @@ class VideoFeed implements LiveFeed {
 
   async capture(): Promise<Picture> {
     if (this.#stopped) throw new CameraUnavailable('ended');
-    const Capture = imageCapture();
-    const bitmap = Capture
-      ? await new Capture(this.#track).grabFrame()
-      : await createImageBitmap(this.video);
+    // The frame shown now, rather than the next one the camera gives (as ImageCapture's
+    // grabFrame does, up to a frame's time later).
+    const bitmap = await createImageBitmap(this.full);
     if (this.keeper) keepAsJpeg(bitmap, this.keeper);
     return webPicture(bitmap);
   }
@@ -242,6 +263,7 @@ class VideoFeed implements LiveFeed {
     for (const track of this.stream.getTracks()) track.stop();
     this.preview.stop();
     this.video.srcObject = null;
+    this.full.srcObject = null;
     this.#frameListeners.clear();
     this.#resizeListeners.clear();
     this.#held.width = this.#held.height = 0;
@@ -295,10 +317,6 @@ class VideoFeed implements LiveFeed {
         : () => requestAnimationFrame(next);
     schedule();
   }
-}
-
-interface ImageCaptureConstructor {
-  new (track: MediaStreamTrack): { grabFrame(): Promise<ImageBitmap> };
 }
 
 /**
