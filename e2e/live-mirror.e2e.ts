@@ -360,6 +360,20 @@ for (const thread of ['off-thread', 'on-the-page'] as const)
     });
   });
 
+test.describe('with a camera, the preview’s worker failing to start', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the page paints the moving preview on a canvas of its own', async ({ page }) => {
+    const live = await openHarness(page, 'lost');
+    await page.getByRole('button', { name: 'Live mirror' }).click();
+    await expect.poll(() => live.harness.evaluate((h) => h.losses())).toBe(1);
+    expect(await live.harness.evaluate((h) => h.paintedOffThread())).toBe(false);
+    await waitForPaints(page, 2);
+    const first = await digest(live);
+    await expect.poll(() => digest(live)).not.toBe(first);
+  });
+});
+
 test.describe('the served app, with a camera', () => {
   test.use({ permissions: ['camera'] });
 

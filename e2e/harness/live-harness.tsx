@@ -46,6 +46,8 @@ export interface LiveHarness {
   previewPixels(): Promise<ImageData>;
   /** Whether the live preview is painted off the page's thread. */
   readonly paintedOffThread: () => boolean;
+  /** How many canvases the preview's workers lost. */
+  readonly losses: () => number;
 }
 
 /** The settings and photo size of a painter, as plain data. */
@@ -96,6 +98,7 @@ export async function mountLive({
     kept: [],
     previewPixels: () => previewPixels(recorded, livePreviewSelector),
     paintedOffThread: () => recorded.newest() !== undefined,
+    losses: recorded.losses,
   };
   const media = navigator.mediaDevices;
   const getUserMedia = media.getUserMedia.bind(media);

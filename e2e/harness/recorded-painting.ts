@@ -9,12 +9,13 @@ import { webOffThreadPainting } from '../../src/platform/web/preview-paint-clien
  */
 export type PreviewThread = 'off-thread' | 'on-the-page' | 'lost';
 
-/** The web's off-thread painting, remembering the newest canvas it took over. */
+/** The web's off-thread painting, remembering the newest canvas it took over and its losses. */
 export function recordedPainting(thread: PreviewThread) {
   const painting = webOffThreadPainting(
     thread === 'lost' ? () => new Worker('/no-such-worker.js', { type: 'module' }) : undefined,
   );
   let newest: OffThreadCanvas<SymmetricPainter> | undefined;
+  let losses = 0;
   return {
     painting: {
       takeOver(canvas, events, options) {
@@ -25,6 +26,7 @@ export function recordedPainting(thread: PreviewThread) {
             painted: events.painted,
             lost() {
               newest = undefined;
+              losses++;
               events.lost();
             },
           },
@@ -34,6 +36,7 @@ export function recordedPainting(thread: PreviewThread) {
       },
     } satisfies OffThreadPainting<SymmetricPainter>,
     newest: () => newest,
+    losses: () => losses,
   };
 }
 
