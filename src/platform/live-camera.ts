@@ -33,7 +33,7 @@ export interface LiveFeed {
    * listens.
    */
   onFrame(listener: () => void): () => void;
-  /** Calls `listener` whenever `frame` becomes a new Picture of another size; gives the unsubscribe. */
+  /** Calls `listener` whenever `frame` becomes a Picture of another size; gives the unsubscribe. */
   onResize(listener: () => void): () => void;
   /** Calls `listener` once if the camera stops by itself (unplugged, taken, switched off). */
   onEnded(listener: () => void): () => void;

@@ -60,9 +60,10 @@ export function cameraProblemOf(error: unknown): CameraProblem {
  * The camera through the browser's media API, which the phone shells' web views offer too.
  * The picture plays in a video element of its own, which the preview paints from frame by frame;
  * the shutter takes the current frame of a video playing the camera's own track as a bitmap, at
- * the track's size. The frame given to the painter, a copy of the video's newest frame, has the picture's shape
- * and may be smaller (see previewTrack); where the browser can hand the preview's frames to a
- * worker, that copy is made only while a painter on the page listens for frames.
+ * the track's size. The frame given to the painter, a copy of the video's newest frame, has the
+ * picture's shape and may be smaller (see previewTrack); where the browser can hand the
+ * preview's frames to a worker, that copy is made only while a painter on the page listens for
+ * frames.
  */
 export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
   const devices =
@@ -285,7 +286,7 @@ class VideoFeed implements LiveFeed {
     for (const listener of this.#resizeListeners) listener();
   }
 
-  /** Copies the video's current frame into the held canvas, sized anew for a frame of another size. */
+  /** Copies the video's current frame into the held canvas, sized anew for another size. */
   #hold(): void {
     const { videoWidth: width, videoHeight: height } = this.video;
     const held = this.#held;
