@@ -89,7 +89,7 @@ export function webLiveCamera(options: WebLiveCameraOptions = {}): LiveCamera {
       }
       try {
         signal?.throwIfAborted();
-        return await playingFeed(stream, devices, options.keeper, signal);
+        return await playingFeed(stream, options.keeper, signal);
       } catch (error) {
         for (const track of stream.getTracks()) track.stop();
         throw error;
@@ -136,12 +136,11 @@ async function started(video: HTMLVideoElement): Promise<void> {
  */
 async function playingFeed(
   stream: MediaStream,
-  devices: MediaDevices,
   keeper: OpenedPhotoKeeper | undefined,
   signal: AbortSignal | undefined,
 ): Promise<LiveFeed> {
   const [track] = stream.getVideoTracks();
-  const preview = await previewTrack(track, devices);
+  const preview = await previewTrack(track);
   const video = videoOf([preview]);
   const full = preview === track ? video : videoOf([track]);
   // A camera that gives no frame at all is a failure rather than a screen that waits forever.
@@ -162,20 +161,16 @@ async function playingFeed(
 }
 
 /**
- * The track the preview plays: where the browser scales a track's copy in its capture pipeline
- * (`resizeMode`), a copy scaled down to `previewLongSide`, keeping its shape, so that fewer
- * pixels of each frame are converted for painting; elsewhere, or where the copy cannot be
- * scaled, the camera's own track.
+ * The track the preview plays: in Chromium's capture pipeline, which scales each copy of a track
+ * on its own (the engine that has `ImageCapture`), a copy scaled down to `previewLongSide`,
+ * keeping its shape, so that fewer pixels of each frame are converted for painting; elsewhere,
+ * where scaling a copy might scale the camera itself and so the photo taken, or where the copy
+ * cannot be scaled, the camera's own track.
  */
-async function previewTrack(
-  track: MediaStreamTrack,
-  devices: MediaDevices,
-): Promise<MediaStreamTrack> {
+async function previewTrack(track: MediaStreamTrack): Promise<MediaStreamTrack> {
   const { width = 0, height = 0 } = track.getSettings();
   const scale = previewLongSide / Math.max(width, height);
-  const scales = (devices.getSupportedConstraints?.() as { resizeMode?: boolean } | undefined)
-    ?.resizeMode;
-  if (!scales || !(scale < 1)) return track;
+  if (!('ImageCapture' in globalThis) || !(scale < 1)) return track;
   const copy = track.clone();
   try {
     await copy.applyConstraints({
