@@ -311,7 +311,7 @@ for (const thread of ['off-thread', 'on-the-page'] as const)
       expect(await tracks(live)).toEqual({ streams: 1, live: 0 });
       await expect
         .poll(() => live.harness.evaluate((h) => h.kept))
-        .toEqual([{ type: 'image/jpeg', bytes: expect.any(Number) }]);
+        .toEqual([{ type: 'image/jpeg', bytes: expect.any(Number), ...size }]);
       // Back on the live mirror, the camera is taken again.
       await editor.getByRole('button', { name: 'back' }).click();
       await waitForPaints(page, 2);

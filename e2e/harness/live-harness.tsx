@@ -40,8 +40,8 @@ export interface LiveHarness {
   readonly copies: MediaStreamTrack[];
   /** What the editor's Save was given, in order. */
   readonly saved: SymmetricPainter[];
-  /** The photos kept in the library: media type and size in bytes. */
-  readonly kept: { type: string; bytes: number }[];
+  /** The photos kept in the library: media type, size in bytes and the picture's size. */
+  readonly kept: { type: string; bytes: number; width: number; height: number }[];
   /** The live preview's pixels, from the worker that paints it or from the canvas on the page. */
   previewPixels(): Promise<ImageData>;
   /** Whether the live preview is painted off the page's thread. */
@@ -125,7 +125,12 @@ export async function mountLive({
     },
     liveCamera: webLiveCamera({
       ideal,
-      keeper: { keepOpened: (bytes, type) => harness.kept.push({ type, bytes: bytes.length }) },
+      keeper: {
+        keepOpened: (bytes, type) =>
+          void createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type })).then(
+            ({ width, height }) => harness.kept.push({ type, bytes: bytes.length, width, height }),
+          ),
+      },
     }),
   });
   adHelper.configure(services.advertising.dependencies);

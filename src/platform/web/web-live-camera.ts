@@ -316,17 +316,27 @@ class VideoFeed implements LiveFeed {
 }
 
 /**
- * Keeps a captured frame as a JPEG: copied now (the editor may release the bitmap soon), encoded
- * when the page is idle, so that the editor's first preview does not wait for it.
+ * Keeps a captured frame as a JPEG: a bitmap of its own taken now, as the editor may release the
+ * frame's soon (the browser shares the pixels rather than copying them), drawn and encoded when
+ * the page is idle, so that the editor's first preview waits for neither.
  */
 function keepAsJpeg(bitmap: ImageBitmap, keeper: OpenedPhotoKeeper) {
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  const encode = () =>
-    canvas
-      .convertToBlob({ type: 'image/jpeg', quality: 0.92 })
-      .then(async (blob) => keeper.keepOpened(new Uint8Array(await blob.arrayBuffer()), blob.type))
-      .catch((error: unknown) => console.warn('The captured photo could not be kept:', error));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(encode, { timeout: 2000 });
-  else setTimeout(encode, 300);
+  const copy = createImageBitmap(bitmap);
+  // Told of below, once the page is idle, rather than as a rejection nothing handles.
+  copy.catch(() => {});
+  const encode = async () => {
+    try {
+      const kept = await copy;
+      const canvas = new OffscreenCanvas(kept.width, kept.height);
+      canvas.getContext('2d')?.drawImage(kept, 0, 0);
+      kept.close();
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      keeper.keepOpened(new Uint8Array(await blob.arrayBuffer()), blob.type);
+    } catch (error) {
+      console.warn('The captured photo could not be kept:', error);
+    }
+  };
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => void encode(), { timeout: 2000 });
+  else setTimeout(() => void encode(), 300);
 }
