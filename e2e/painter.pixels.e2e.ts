@@ -106,6 +106,15 @@ test('folds of an opaque turned photo at fractional rates are opaque on the fold
   seamCases.forEach((c, i) => expect(found[i], JSON.stringify(c)).toEqual([]));
 });
 
+/** The painter's modules and the kaleidoscope's fixture, loaded into the harness page. */
+const kaleidoscopeModules = async (page: Page) => ({
+  ...(await painterModules(page)),
+  f: await loadModule<typeof import('../src/core/editor/kaleidoscope.fixture.ts')>(
+    page,
+    '/src/core/editor/kaleidoscope.fixture.ts',
+  ),
+});
+
 test('the kaleidoscope in Chromium follows the fold of angles and is opaque, also where wedges and reflections meet', async ({
   page,
 }) => {
@@ -116,14 +125,10 @@ test('the kaleidoscope in Chromium follows the fold of angles and is opaque, als
     { isVertical: false, isReversed: true, rate: 0.13, mirrors: 3 },
   ];
   const modules = {
-    ...(await painterModules(page)),
+    ...(await kaleidoscopeModules(page)),
     turn: await loadModule<typeof import('../src/core/editor/rotate-picture.ts')>(
       page,
       '/src/core/editor/rotate-picture.ts',
-    ),
-    f: await loadModule<typeof import('../src/core/editor/kaleidoscope.fixture.ts')>(
-      page,
-      '/src/core/editor/kaleidoscope.fixture.ts',
     ),
   };
   const found = await page.evaluate(
@@ -172,5 +177,94 @@ test('the kaleidoscope in Chromium follows the fold of angles and is opaque, als
 
   cases.forEach((c, i) =>
     expect(found[i], JSON.stringify(c)).toEqual({ translucent: [], off: [] }),
+  );
+});
+
+test("the kaleidoscope's preview, each wedge filled from the photo's mirror images tiled once, follows the fold of angles without a seam", async ({
+  page,
+}) => {
+  await page.goto(harnessUrl);
+  // The preview at the photo's own scale and at half of it, the tile resampled to the latter;
+  // a turned photo is tiled from its second paint at the same turn on.
+  const cases = [
+    { isVertical: false, isReversed: false, rate: 0.5, mirrors: 6, scale: 1, turn: 0 },
+    { isVertical: true, isReversed: true, rate: 0.41, mirrors: 12, scale: 0.5, turn: 0 },
+    { isVertical: false, isReversed: true, rate: 0.13, mirrors: 3, scale: 0.5, turn: 0 },
+    { isVertical: false, isReversed: false, rate: 0.62, mirrors: 5, scale: 0.5, turn: 0.2 },
+  ];
+  const modules = {
+    ...(await kaleidoscopeModules(page)),
+    turned: await loadModule<typeof import('../src/core/picture/turned-picture.ts')>(
+      page,
+      '/src/core/picture/turned-picture.ts',
+    ),
+  };
+  const found = await page.evaluate(
+    async ({ raster, painter, f, turned, cases }) => {
+      const { webRaster, webPicture, webDrawingSurface } = raster;
+      // The photo at twice the size of the fixture's, its colour smoothColour(x / 2, y / 2).
+      const [W, H] = [2 * f.PHOTO_WIDTH, 2 * f.PHOTO_HEIGHT];
+      const canvas = new OffscreenCanvas(W, H);
+      canvas.getContext('2d')!.putImageData(new ImageData(f.smoothPixels(W, H, 2), W, H), 0, 0);
+      const photo = webPicture(canvas.transferToImageBitmap());
+      return cases.map((c) => {
+        const mirror = { kind: 'kaleidoscope', mirrors: c.mirrors } as const;
+        const picture = c.turn ? turned.turnedPicture(photo, c.turn) : photo;
+        const painted = new painter.SymmetricPainter(
+          picture,
+          c.isVertical,
+          c.isReversed,
+          c.rate,
+          webRaster,
+          mirror,
+        );
+        const [w, h] = [W * c.scale, H * c.scale];
+        const context = new OffscreenCanvas(w, h).getContext('2d')!;
+        const fills: number[] = [];
+        for (let paint = 0; paint < 2; paint++) {
+          const surface = webDrawingSurface(context);
+          const mirroredFill = surface.mirroredFill!.bind(surface);
+          fills.push(0);
+          surface.mirroredFill = (...args) => {
+            const fill = mirroredFill(...args);
+            return fill && ((points) => (fills[paint]++, fill(points)));
+          };
+          context.setTransform(1, 0, 0, 1, 0, 0);
+          context.clearRect(0, 0, w, h);
+          painted.paint(surface, w, h);
+        }
+        const { data } = context.getImageData(0, 0, w, h);
+        const [cos, sin] = [Math.cos(c.turn), Math.sin(c.turn)];
+        const translucent: string[] = [];
+        const off: string[] = [];
+        for (let y = 0; y < h; y++) {
+          for (let x = 0; x < w; x++) {
+            const i = (y * w + x) * 4;
+            const [px, py] = [(x + 0.5) / c.scale, (y + 0.5) / c.scale];
+            // The point of the photo shown there: taken back through the photo's turn.
+            const [tx, ty] = f.sourcePoint(c, W, H, px, py);
+            const [u, v] = [tx - W / 2, ty - H / 2];
+            const [sx, sy] = [W / 2 + cos * u + sin * v, H / 2 - sin * u + cos * v];
+            // The turned photo leaves its frame's corners bare.
+            if (Math.min(sx, sy, W - sx, H - sy) < 3) continue;
+            if (data[i + 3] !== 255) translucent.push(`${x},${y}`);
+            // Within two pixels of a mirror line, the two mirror images blend.
+            if (f.distanceToMirror(c, W, H, px, py) <= 2 / c.scale) continue;
+            const want = f.smoothColour(sx / 2, sy / 2);
+            if (want.some((v, n) => Math.abs(v - data[i + n]) > 4)) off.push(`${x},${y}`);
+          }
+        }
+        return { fills, translucent: translucent.slice(0, 5), off: off.slice(0, 5) };
+      });
+    },
+    { ...modules, cases },
+  );
+
+  cases.forEach((c, i) =>
+    expect(found[i], JSON.stringify(c)).toEqual({
+      fills: [c.turn ? 0 : 2 * c.mirrors, 2 * c.mirrors],
+      translucent: [],
+      off: [],
+    }),
   );
 });

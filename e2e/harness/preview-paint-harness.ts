@@ -1,10 +1,14 @@
 /** Paints canvases through the preview's worker, beside the same painters drawn on the page. */
 import type { Mirror } from '../../src/core/editor/mirror.ts';
 import { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
-import { drawingSurface, type Canvas2D } from '../../src/core/picture/drawing-surface.ts';
 import { turnedPicture } from '../../src/core/picture/turned-picture.ts';
 import { webOffThreadPainting } from '../../src/platform/web/preview-paint-client.ts';
-import { context2d, webPicture, webRaster } from '../../src/platform/web/web-raster.ts';
+import {
+  context2d,
+  webDrawingSurface,
+  webPicture,
+  webRaster,
+} from '../../src/platform/web/web-raster.ts';
 
 /** A photo whose pixels all differ from their neighbours, as a bitmap. */
 async function photo(width: number, height: number) {
@@ -20,7 +24,7 @@ async function photo(width: number, height: number) {
 /** What the page draws of `painter` at width × height. */
 function drawnOnThePage(painter: SymmetricPainter, width: number, height: number) {
   const context = context2d(new OffscreenCanvas(width, height));
-  painter.paint(drawingSurface(context as unknown as Canvas2D), width, height);
+  painter.paint(webDrawingSurface(context), width, height);
   return context.getImageData(0, 0, width, height).data;
 }
 

@@ -1,4 +1,5 @@
 import type { DrawingSurface, PictureSource } from '../picture/picture.ts';
+import type { DrawRegion } from '../picture/source-region.ts';
 
 /** A kaleidoscope of a W × H picture, as the painter holds it. */
 export interface KaleidoscopeShape {
@@ -28,9 +29,10 @@ export function kaleidoscopeAxis({
 }
 
 /**
- * Draws the kaleidoscope of `source` (the W × H picture) at the picture's scale into the
- * surface, whose transform maps the result's coordinates onto the surface at `k` surface pixels
- * per picture pixel, drawing only what falls within rows `top` to `bottom` of the result.
+ * Draws the kaleidoscope of the W × H picture, whose regions `region` draws, at the picture's
+ * scale into the surface, whose transform maps the result's coordinates onto the surface at
+ * `k` surface pixels per picture pixel, drawing only what falls within rows `top` to `bottom`
+ * of the result.
  *
  * The result is 2N wedges of angle π / N around the centre: the kept wedge shows the picture
  * itself, the others its turns (even wedges) and reflections (odd ones). Each wedge is the
@@ -40,36 +42,152 @@ export function kaleidoscopeAxis({
  * the cut, beneath the other's antialiased edge, and shows nearly the same pixels there (they
  * are mirror images across the cut): the pixels the cut crosses are covered, and blended as
  * the cut divides them. Tiles meet likewise over a strip of the row or column by the meeting.
+ * Given the picture itself as `image`, a surface that tiles it (`mirroredFill`) fills each
+ * wedge's cut with the tiles instead.
  */
 export function drawKaleidoscope(
   surface: DrawingSurface,
-  source: PictureSource,
+  region: DrawRegion,
   shape: KaleidoscopeShape,
   k: number,
   top = 0,
   bottom = shape.height,
+  image?: PictureSource,
 ): void {
+  const reach = surfacePixel(shape, k);
+  if (reach === undefined) return;
   const { width: W, height: H } = shape;
   const { cx, cy, d } = kaleidoscopeAxis(shape);
   const a = Math.PI / shape.mirrors;
-  // One surface pixel, in pixels of the picture.
-  const reach = Math.min(1 / Math.abs(k), W, H);
-  if (!Number.isFinite(reach) || !(reach > 0)) return;
-  const radius = Math.hypot(Math.max(cx, W - cx), Math.max(cy, H - cy));
-  const tiles = tilesMeeting(keptWedge(cx, cy, d, a, radius, 1.5 * reach, 1.5 * reach), W, H);
 
   surface.save();
   surface.clipToPolygon([0, 0, W, 0, W, H, 0, H]);
-  // Beneath the centre, where every wedge covers only part of the pixel.
-  const [x0, y0] = [Math.max(0, cx - 2 * reach), Math.max(0, cy - 2 * reach)];
-  const [x1, y1] = [Math.min(W, cx + 2 * reach), Math.min(H, cy + 2 * reach)];
-  surface.drawImage(source, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+  const [x0, y0, x1, y1] = centreSquare(shape, reach);
+  region(x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
 
-  // Each wedge's turn or reflection and its cut, for the wedges that reach the rows. A cut
-  // widened by 1.5 surface pixels covers whole every pixel that reaches within one pixel of it
-  // (a pixel reaches √2 / 2 of a pixel from its centre), which is every pixel that the wedge
-  // drawn after it covers only in part.
-  const wedges: { j: number; cut: number[]; box: Box }[] = [];
+  const wedges = wedgesShown(shape, reach, top, bottom);
+  const inWedge = (j: number, draw: () => void) => {
+    surface.save();
+    surface.translate(cx, cy);
+    if (j % 2 === 0) {
+      surface.rotate(j * a);
+    } else {
+      const line = d + (j * a) / 2;
+      surface.rotate(line);
+      surface.scale(1, -1);
+      surface.rotate(-line);
+    }
+    surface.translate(-cx, -cy);
+    draw();
+    surface.restore();
+  };
+  // Where the surface tiles the plane with the picture's mirror images itself, each wedge is
+  // one fill of its cut, and the tiles meet without a seam.
+  const fill = image && surface.mirroredFill?.(image, W, H, k);
+  if (fill) {
+    for (const { j, cut: polygon } of wedges) inWedge(j, () => fill(polygon));
+    surface.restore();
+    return;
+  }
+  // The strips beneath the tiles first, in every wedge: where a wedge's cut crosses a pixel, the
+  // tiles of the wedge beneath it then cover that pixel whole, strips and all.
+  for (const pass of ['strips', 'tiles'] as const) {
+    for (const { j, cut: polygon, box, tiles } of wedges) {
+      inWedge(j, () => {
+        surface.clipToPolygon(polygon);
+        if (pass === 'strips') drawStrips(surface, region, W, H, tiles, reach);
+        else for (const [i, jt] of tiles) drawTilePart(surface, region, W, H, i, jt, box);
+      });
+    }
+  }
+  surface.restore();
+}
+
+/**
+ * The rectangle of the picture, in whole pixels, that `drawKaleidoscope` reads at the picture's
+ * own scale to draw rows `top` to `bottom` (with the pixels beyond that resampling reads), or
+ * undefined where it reads nothing.
+ */
+export function kaleidoscopeReads(
+  shape: KaleidoscopeShape,
+  top: number,
+  bottom: number,
+): Box | undefined {
+  const reach = surfacePixel(shape, 1);
+  if (reach === undefined) return undefined;
+  const { width: W, height: H } = shape;
+  // Beyond each part of a tile: the strips by its edges, stretched up to two pixels across
+  // the meeting, and the pixels resampling reads beyond those.
+  const margin = Math.ceil(2 * reach) + 2;
+  const parts: Box[] = [];
+  const square = centreSquare(shape, reach);
+  if (square[1] < bottom + reach && square[3] > top - reach) parts.push(square);
+  for (const { box, tiles } of wedgesShown(shape, reach, top, bottom)) {
+    for (const [i, j] of tiles) {
+      const part = tilePart(W, H, i, j, box);
+      if (part) parts.push(part);
+    }
+  }
+  if (parts.length === 0) return undefined;
+  const [x0, y0, x1, y1] = boxOf(
+    parts.flatMap(([x0, y0, x1, y1]) => [
+      [x0, y0],
+      [x1, y1],
+    ]),
+  );
+  return [
+    Math.max(0, Math.floor(x0) - margin),
+    Math.max(0, Math.floor(y0) - margin),
+    Math.min(W, Math.ceil(x1) + margin),
+    Math.min(H, Math.ceil(y1) + margin),
+  ];
+}
+
+/** One surface pixel at scale `k`, in pixels of the picture; undefined where there is none. */
+function surfacePixel({ width, height }: KaleidoscopeShape, k: number): number | undefined {
+  const reach = Math.min(1 / Math.abs(k), width, height);
+  return Number.isFinite(reach) && reach > 0 ? reach : undefined;
+}
+
+/** Beneath the centre, where every wedge covers only part of the pixel: a square of the picture. */
+function centreSquare(shape: KaleidoscopeShape, reach: number): Box {
+  const { cx, cy } = kaleidoscopeAxis(shape);
+  const { width: W, height: H } = shape;
+  return [
+    Math.max(0, cx - 2 * reach),
+    Math.max(0, cy - 2 * reach),
+    Math.min(W, cx + 2 * reach),
+    Math.min(H, cy + 2 * reach),
+  ];
+}
+
+/** A wedge that reaches the rows drawn: its cut, what of the kept wedge it shows, its tiles. */
+interface WedgeShown {
+  readonly j: number;
+  readonly cut: number[];
+  readonly box: Box;
+  readonly tiles: Point[];
+}
+
+/**
+ * Each wedge's cut, for the wedges that reach rows `top` to `bottom`. A cut widened by 1.5
+ * surface pixels covers whole every pixel that reaches within one pixel of it (a pixel reaches
+ * √2 / 2 of a pixel from its centre), which is every pixel that the wedge drawn after it covers
+ * only in part.
+ */
+function wedgesShown(
+  shape: KaleidoscopeShape,
+  reach: number,
+  top: number,
+  bottom: number,
+): WedgeShown[] {
+  const { width: W, height: H } = shape;
+  const { cx, cy, d } = kaleidoscopeAxis(shape);
+  const a = Math.PI / shape.mirrors;
+  const radius = Math.hypot(Math.max(cx, W - cx), Math.max(cy, H - cy));
+  const tiles = tilesMeeting(keptWedge(cx, cy, d, a, radius, 1.5 * reach, 1.5 * reach), W, H);
+  const [rowTop, rowBottom] = [Math.max(0, top - reach), Math.min(H, bottom + reach)];
+  const wedges: WedgeShown[] = [];
   const count = 2 * shape.mirrors;
   for (let j = 0; j < count; j++) {
     // Wedge j meets j + 1, drawn after it, at the edge that its turn (even j) or reflection
@@ -88,42 +206,28 @@ export function drawKaleidoscope(
         number,
       ]),
     );
-    // What of the kept wedge the wedge shows within the rows: the wedge's box cut to the box of
-    // the rows taken back through its turn or reflection, with room for resampling.
+    // What of the kept wedge the wedge shows within the rows: the wedge cut to the rows taken
+    // back through its turn or reflection, with room for resampling.
     const back = wedgeBack(j, a, d);
-    const [rowTop, rowBottom] = [Math.max(0, top - reach), Math.min(H, bottom + reach)];
-    const rows = [
-      [0, rowTop],
-      [W, rowTop],
-      [W, rowBottom],
-      [0, rowBottom],
-    ].map(([x, y]) => back(cx, cy, x, y));
-    const box = cut(boxOf(wedge), boxOf(rows), 2 * reach);
-    if (box) wedges.push({ j, cut: wedge.flat(), box });
+    const rows = (
+      [
+        [0, rowTop],
+        [W, rowTop],
+        [W, rowBottom],
+        [0, rowBottom],
+      ] as const
+    ).map(([x, y]) => back(cx, cy, x, y));
+    const shown = convexOverlap(wedge, rows);
+    if (shown.length < 3) continue;
+    const box = widened(boxOf(shown), 2 * reach);
+    wedges.push({
+      j,
+      cut: wedge.flat(),
+      box,
+      tiles: tiles.filter(([i, jt]) => cut(box, tileBox(i, jt, W, H), 0)),
+    });
   }
-  // The strips beneath the tiles first, in every wedge: where a wedge's cut crosses a pixel, the
-  // tiles of the wedge beneath it then cover that pixel whole, strips and all.
-  for (const pass of ['strips', 'tiles'] as const) {
-    for (const { j, cut: polygon, box } of wedges) {
-      surface.save();
-      surface.translate(cx, cy);
-      if (j % 2 === 0) {
-        surface.rotate(j * a);
-      } else {
-        const line = d + (j * a) / 2;
-        surface.rotate(line);
-        surface.scale(1, -1);
-        surface.rotate(-line);
-      }
-      surface.translate(-cx, -cy);
-      surface.clipToPolygon(polygon);
-      const shown = tiles.filter(([i, jt]) => cut(box, tileBox(i, jt, W, H), 0));
-      if (pass === 'strips') drawStrips(surface, source, W, H, shown, reach);
-      else for (const [i, jt] of shown) drawTilePart(surface, source, W, H, i, jt, box);
-      surface.restore();
-    }
-  }
-  surface.restore();
+  return wedges;
 }
 
 type Point = readonly [number, number];
@@ -197,6 +301,41 @@ function cut(a: Box, b: Box, margin: number): Box | undefined {
   return box[0] < box[2] && box[1] < box[3] ? box : undefined;
 }
 
+const widened = ([x0, y0, x1, y1]: Box, margin: number): Box => [
+  x0 - margin,
+  y0 - margin,
+  x1 + margin,
+  y1 + margin,
+];
+
+/**
+ * The overlap of two convex polygons, as a polygon (fewer than three points where they do not
+ * overlap): the first cut by each edge of the second in turn.
+ */
+function convexOverlap(subject: readonly Point[], by: readonly Point[]): Point[] {
+  const [p0, p1, p2] = by;
+  const turn = Math.sign((p1[0] - p0[0]) * (p2[1] - p0[1]) - (p1[1] - p0[1]) * (p2[0] - p0[0]));
+  let points: Point[] = [...subject];
+  for (let n = 0; n < by.length && points.length > 0; n++) {
+    const [ax, ay] = by[n];
+    const [bx, by1] = by[(n + 1) % by.length];
+    // How far inside the edge a point lies (the side the polygon lies on is positive).
+    const inside = ([x, y]: Point) => turn * ((bx - ax) * (y - ay) - (by1 - ay) * (x - ax));
+    const kept: Point[] = [];
+    points.forEach((p, m) => {
+      const q = points[(m + 1) % points.length];
+      const [sp, sq] = [inside(p), inside(q)];
+      if (sp >= 0) kept.push(p);
+      if (sp >= 0 !== sq >= 0) {
+        const t = sp / (sp - sq);
+        kept.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
+      }
+    });
+    points = kept;
+  }
+  return points;
+}
+
 const tileBox = (i: number, j: number, W: number, H: number): Box => [
   i * W,
   j * H,
@@ -205,32 +344,37 @@ const tileBox = (i: number, j: number, W: number, H: number): Box => [
 ];
 
 /**
- * Draws the part of tile (i, j) within `box` (in whole pixels of the picture): a drawing's cost
- * follows the area it covers, also where the wedge's cut hides most of it.
+ * The part of tile (i, j) within `box`, in whole pixels of the picture (where it lies unflipped),
+ * or undefined where they do not meet.
+ */
+function tilePart(W: number, H: number, i: number, j: number, box: Box): Box | undefined {
+  const [x0, x1] =
+    i % 2 !== 0 ? [(i + 1) * W - box[2], (i + 1) * W - box[0]] : [box[0] - i * W, box[2] - i * W];
+  const [y0, y1] =
+    j % 2 !== 0 ? [(j + 1) * H - box[3], (j + 1) * H - box[1]] : [box[1] - j * H, box[3] - j * H];
+  const [left, top] = [Math.max(0, Math.floor(x0)), Math.max(0, Math.floor(y0))];
+  const [right, bottom] = [Math.min(W, Math.ceil(x1)), Math.min(H, Math.ceil(y1))];
+  return right > left && bottom > top ? [left, top, right, bottom] : undefined;
+}
+
+/**
+ * Draws the part of tile (i, j) within `box`: a drawing's cost follows the area it covers, also
+ * where the wedge's cut hides most of it.
  */
 function drawTilePart(
   surface: DrawingSurface,
-  source: PictureSource,
+  region: DrawRegion,
   W: number,
   H: number,
   i: number,
   j: number,
   box: Box,
 ) {
-  inTile(surface, W, H, i, j, (flipX, flipY) => {
-    // The box in the tile's own coordinates, where the picture lies unflipped.
-    const [x0, x1] = flipX
-      ? [(i + 1) * W - box[2], (i + 1) * W - box[0]]
-      : [box[0] - i * W, box[2] - i * W];
-    const [y0, y1] = flipY
-      ? [(j + 1) * H - box[3], (j + 1) * H - box[1]]
-      : [box[1] - j * H, box[3] - j * H];
-    const [left, top] = [Math.max(0, Math.floor(x0)), Math.max(0, Math.floor(y0))];
-    const [right, bottom] = [Math.min(W, Math.ceil(x1)), Math.min(H, Math.ceil(y1))];
-    if (right <= left || bottom <= top) return;
-    const [w, h] = [right - left, bottom - top];
-    surface.drawImage(source, left, top, w, h, left, top, w, h);
-  });
+  const part = tilePart(W, H, i, j, box);
+  if (!part) return;
+  const [left, top, right, bottom] = part;
+  const [w, h] = [right - left, bottom - top];
+  inTile(surface, W, H, i, j, () => region(left, top, w, h, left, top, w, h));
 }
 
 /** The tiles (i, j) of the picture reflected at its edges that the convex polygon meets. */
@@ -290,7 +434,7 @@ function inTile(
  */
 function drawStrips(
   surface: DrawingSurface,
-  source: PictureSource,
+  region: DrawRegion,
   W: number,
   H: number,
   tiles: readonly Point[],
@@ -306,11 +450,11 @@ function drawStrips(
       // one where it is flipped, across the meeting and a little beyond both ends.
       if (has.has(`${i + 1},${j}`)) {
         const [x, to] = flipX ? [0, -s] : [W - 1, W - s];
-        surface.drawImage(source, x, 0, 1, H, to, -s, 2 * s, H + 2 * s);
+        region(x, 0, 1, H, to, -s, 2 * s, H + 2 * s);
       }
       if (has.has(`${i},${j + 1}`)) {
         const [y, to] = flipY ? [0, -s] : [H - 1, H - s];
-        surface.drawImage(source, 0, y, W, 1, -s, to, W + 2 * s, 2 * s);
+        region(0, y, W, 1, -s, to, W + 2 * s, 2 * s);
       }
     });
   }

@@ -213,25 +213,49 @@ describe('the four-way mirror', () => {
       expect(found.data).toEqual(expected.data);
     },
   );
+});
 
-  it('draws its bands for other threads as the rows of rendered', async () => {
-    const photo = pictureFromPixels(61, 47, (x, y) => [x * 4, y * 5, 90, 255]);
-    const painter = new SymmetricPainter(photo, false, true, 0.43, nodeRaster, fourWay);
-    const rows = await painter.renderedRows();
-    const whole = await nodeRaster.readPixels(await rows.rows(0, rows.height));
-    for (const [top, count] of [
-      [0, 7],
-      [17, 9],
-      [34, rows.height - 34],
-    ]) {
-      const { source, band } = await rows.rowsToDraw!(top, count);
-      const drawn = await nodeRaster.readPixels(await drawFoldBand(nodeRaster, source, band));
-      const start = top * whole.width * 4;
-      expect(drawn.data, `rows from ${top}`).toEqual(
-        whole.data.slice(start, start + count * whole.width * 4),
+describe('the bands of a result', () => {
+  const fourWay: Mirror = { kind: 'four-way', mirrors: 6 };
+  const kaleidoscopeOf = (mirrors: number): Mirror => ({ kind: 'kaleidoscope', mirrors });
+  // A band of the kaleidoscope is drawn through transforms that start at its own top row, whose
+  // rounding moves a channel by up to three levels here and there against rendered.
+  it.each([
+    ['four-way, reversed', false, true, 0.43, 0, fourWay, 0],
+    ['a kaleidoscope of 6, turned', false, false, 0.5, 0.3, kaleidoscopeOf(6), 3],
+    ['a kaleidoscope of 5, vertical, reversed', true, true, 0.62, 0, kaleidoscopeOf(5), 3],
+    ['a kaleidoscope of 2 by the edge, turned', false, false, 0.03, -0.4, kaleidoscopeOf(2), 3],
+    ['a kaleidoscope of 12 beyond the middle', true, false, 0.81, 0, kaleidoscopeOf(12), 3],
+  ] as const)(
+    'draws %s in bands, on this thread and from what another thread is given, as rendered',
+    async (_, isVertical, isReversed, rate, rotate, mirror: Mirror, levels) => {
+      const photo = await rotatePicture(
+        Promise.resolve(pictureFromPixels(131, 97, (x, y) => [x * 1.9, y * 2.6, x + y, 255])),
+        rotate,
       );
-    }
-  });
+      const painter = new SymmetricPainter(photo, isVertical, isReversed, rate, nodeRaster, mirror);
+      const rows = await painter.renderedRows();
+      const whole = await nodeRaster.readPixels(await rows.rows(0, rows.height));
+      for (const [top, count] of [
+        [0, 7],
+        [17, 9],
+        [44, 13],
+        [60, rows.height - 60],
+      ]) {
+        const here = await nodeRaster.readPixels(await rows.rows(top, count));
+        const { source, band } = await rows.rowsToDraw!(top, count);
+        const drawn = await nodeRaster.readPixels(await drawFoldBand(nodeRaster, source, band));
+        expect(drawn.data, `rows from ${top}`).toEqual(here.data);
+        const start = top * whole.width * 4;
+        const expected = whole.data.subarray(start, start + count * whole.width * 4);
+        const apart = here.data.reduce(
+          (most, v, i) => Math.max(most, Math.abs(v - expected[i])),
+          0,
+        );
+        expect(apart, `rows from ${top}`).toBeLessThanOrEqual(levels);
+      }
+    },
+  );
 });
 
 describe('the preview of each mirror', () => {

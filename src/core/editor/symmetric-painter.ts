@@ -7,9 +7,9 @@ import {
   type RowsOnDemand,
 } from '../picture/picture.ts';
 import type { FoldBand, FoldShape, RowSource } from '../picture/row-source.ts';
-import type { SourceRegion } from '../picture/source-region.ts';
+import { photoRegion, type DrawRegion, type SourceRegion } from '../picture/source-region.ts';
 import { TurnedSource, turnedPicture } from '../picture/turned-picture.ts';
-import { drawKaleidoscope } from './kaleidoscope.ts';
+import { drawKaleidoscope, kaleidoscopeReads } from './kaleidoscope.ts';
 import { twoWay, type Mirror } from './mirror.ts';
 
 /**
@@ -52,7 +52,9 @@ export class SymmetricPainter {
     surface.scale(k, k);
     const { source } = this.picture;
     if (this.mirror.kind === 'kaleidoscope') {
-      drawKaleidoscope(surface, source, this.kaleidoscope(), k);
+      const { height } = this.picture;
+      const region = photoRegion(surface, source);
+      drawKaleidoscope(surface, region, this.kaleidoscope(), k, 0, height, source);
     } else if (this.mirror.kind === 'four-way') {
       // The fold one above the other of the side-by-side fold, each region of it drawn as
       // the side-by-side fold cut to that region.
@@ -178,27 +180,58 @@ export class SymmetricPainter {
   }
 
   /**
-   * The kaleidoscope at pixel scale, each band drawn on this thread from the whole picture: a
-   * turned photo is rasterised once first, for every band to read the same pixels.
+   * The kaleidoscope at pixel scale, each band drawn from the part of the picture it reads; for
+   * another thread, that part is copied out. A turned photo has the part that any band reads
+   * rasterised, on one canvas, as `keptPixels` says.
    */
   private async kaleidoscopeRows(): Promise<RowSource> {
     const size = this.renderedSize();
-    const { width: W, height: H, source } = this.picture;
-    const photo =
-      (source as unknown) instanceof TurnedSource
-        ? (await this.raster.rasterize(W, H, (surface) => surface.drawImage(source, 0, 0))).source
-        : source;
     const shape = this.kaleidoscope();
+    const { source } = this.picture;
+    const all = kaleidoscopeReads(shape, 0, size.height) ?? [0, 0, 1, 1];
+    const isTurned = (source as unknown) instanceof TurnedSource;
+    // What the bands are drawn from, which holds the picture from column `left` and row `top`.
+    const [left, top] = isTurned ? all : [0, 0];
+    const kept = isTurned
+      ? await this.raster.rasterizeByRows(all[2] - left, all[3] - top, (surface) => {
+          surface.translate(-left, -top);
+          surface.drawImage(source, 0, 0);
+        })
+      : { picture: this.picture, drawRows: () => {} };
+    const reads = (first: number, count: number) => {
+      const box = kaleidoscopeReads(shape, first, first + count) ?? [0, 0, 1, 1];
+      kept.drawRows(box[1] - top, box[3] - top);
+      return box;
+    };
     return {
       ...size,
       // The wedges, the tiles and the strips where they meet cover every pixel of the result.
       isOpaque: this.picture.isOpaque === true,
-      rows: (top, count) =>
-        this.raster.rasterize(size.width, count, (surface) => {
-          surface.translate(0, -top);
-          drawKaleidoscope(surface, photo, shape, 1, top, top + count);
-        }),
+      rows: (first, count) => {
+        reads(first, count);
+        const band = { ...shape, top: first, count, sourceTop: top, sourceLeft: left };
+        return this.drawKaleidoscopeBand(kept.picture.source, band);
+      },
+      rowsToDraw: async (first, count) => {
+        const [x0, y0, x1, y1] = reads(first, count);
+        // An exact copy: whole pixels at their own scale.
+        const part = await this.raster.rasterize(x1 - x0, y1 - y0, (surface) =>
+          surface.drawImage(kept.picture.source, left - x0, top - y0),
+        );
+        const band = { ...shape, top: first, count, sourceTop: y0, sourceLeft: x0 };
+        return { source: part, band };
+      },
     };
+  }
+
+  /** A band of the kaleidoscope drawn from `source`, the part of the picture the band names. */
+  private drawKaleidoscopeBand(source: PictureSource, band: FoldBand): Promise<Picture> {
+    const { top, count } = band;
+    return this.raster.rasterize(this.renderedSize().width, count, (surface) => {
+      surface.translate(0, -top);
+      const region = photoRegion(surface, source, band.sourceTop, band.sourceLeft);
+      drawKaleidoscope(surface, region, this.kaleidoscope(), 1, top, top + count);
+    });
   }
 
   /** The whole-pixel size of `rendered`; fails when a side rounds down to nothing. */
@@ -227,9 +260,11 @@ export class SymmetricPainter {
     });
   }
 
-  /** A band drawn from the painter's picture, which holds the rows of the kept part it names. */
-  drawBand({ top, count, sourceTop }: FoldBand): Promise<Picture> {
-    return this.drawRows(this.picture.source, sourceTop, top, count);
+  /** A band drawn from the painter's picture, which holds the part it names of what it reads. */
+  drawBand(band: FoldBand): Promise<Picture> {
+    const { source } = this.picture;
+    if (this.mirror.kind === 'kaleidoscope') return this.drawKaleidoscopeBand(source, band);
+    return this.drawRows(source, band.sourceTop, band.top, band.count);
   }
 
   /**
@@ -288,18 +323,6 @@ export interface PainterSettings {
   readonly rate: number;
   readonly mirror: Mirror;
 }
-
-/** Draws a region of what a fold is drawn from. */
-type DrawRegion = (...region: SourceRegion) => void;
-
-/**
- * Regions of `source`, which holds what is drawn from its row `sourceTop` on. Offsets are
- * written `sy − sourceTop`, which is +0 rather than −0 where both are 0.
- */
-const photoRegion =
-  (surface: DrawingSurface, source: PictureSource, sourceTop = 0): DrawRegion =>
-  (sx, sy, sw, sh, dx, dy, dw, dh) =>
-    surface.drawImage(source, sx, sy - sourceTop, sw, sh, dx, dy, dw, dh);
 
 /** Draws, cut to the rectangle dx, dy, dw, dh, what `draw` draws, its region sx … mapped onto it. */
 function drawCut(
@@ -406,12 +429,14 @@ function keptRowsFor(fold: FoldShape, top: number, count: number): [number, numb
 /** Draws a band of a fold's result from `source`, the rows of its kept part the band names. */
 export function drawFoldBand(raster: Raster, source: Picture, band: FoldBand): Promise<Picture> {
   const picture = { width: band.width, height: band.height, source: source.source };
+  const mirror: Mirror = band.mirrors ? { kind: 'kaleidoscope', mirrors: band.mirrors } : twoWay;
   const painter = new SymmetricPainter(
     picture,
     band.isVertical,
     band.isReversed,
     band.rate,
     raster,
+    mirror,
   );
   return painter.drawBand(band);
 }

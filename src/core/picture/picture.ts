@@ -29,6 +29,20 @@ export interface DrawingSurface {
   restore(): void;
   /** Cuts further drawing to the polygon of points x0, y0, x1, y1, …, in the current transform. */
   clipToPolygon(points: readonly number[]): void;
+  /**
+   * A fill of polygons (points x0, y0, … in the current transform) with the width × height
+   * picture `image` and its mirror images over the whole plane: the picture from 0, 0 to width,
+   * height, and beside each copy, across each edge, its reflection in that edge, resampled once
+   * to `k` surface pixels per picture pixel first. Undefined where the surface does not tile
+   * that picture (one that may change, too large a tile, a turn that changes from paint to
+   * paint): it is then drawn a copy at a time.
+   */
+  mirroredFill?(
+    image: PictureSource,
+    width: number,
+    height: number,
+    k: number,
+  ): ((points: readonly number[]) => void) | undefined;
   drawImage(image: PictureSource, dx: number, dy: number): void;
   drawImage(
     image: PictureSource,

@@ -13,7 +13,7 @@ export interface RowSource {
   rows(top: number, count: number): Promise<Picture>;
   /**
    * The same rows as a band for another thread to draw (see `drawFoldBand`): what they are
-   * drawn from, a few rows of it only, and how.
+   * drawn from, the part of it they read only, and how.
    */
   rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
 }
@@ -30,10 +30,14 @@ export interface FoldShape {
 
 /**
  * Rows `top` to `top + count − 1` of a fold's result, to be drawn on another thread from the
- * rows of what it is drawn from (see `RowSource.rowsToDraw`) that start at row `sourceTop`.
+ * part of what it is drawn from (see `RowSource.rowsToDraw`) that starts at row `sourceTop`
+ * (and column `sourceLeft`).
  */
 export interface FoldBand extends FoldShape {
   readonly top: number;
   readonly count: number;
   readonly sourceTop: number;
+  readonly sourceLeft?: number;
+  /** The result is the kaleidoscope of this many mirrors around the fold point instead. */
+  readonly mirrors?: number;
 }

@@ -1,3 +1,5 @@
+import type { DrawingSurface, PictureSource } from './picture.ts';
+
 /** A source rectangle and the rectangle it is drawn into, as drawImage takes them. */
 export type SourceRegion = readonly [
   sx: number,
@@ -9,6 +11,19 @@ export type SourceRegion = readonly [
   dw: number,
   dh: number,
 ];
+
+/** Draws a region of a picture, as drawImage takes it. */
+export type DrawRegion = (...region: SourceRegion) => void;
+
+/**
+ * Regions of a picture drawn from `source`, which holds its pixels from column `sourceLeft` and
+ * row `sourceTop` on. Offsets are written `sx − sourceLeft`, which is +0 rather than −0 where
+ * both are 0.
+ */
+export const photoRegion =
+  (surface: DrawingSurface, source: PictureSource, sourceTop = 0, sourceLeft = 0): DrawRegion =>
+  (sx, sy, sw, sh, dx, dy, dw, dh) =>
+    surface.drawImage(source, sx - sourceLeft, sy - sourceTop, sw, sh, dx, dy, dw, dh);
 
 /**
  * The region drawImage draws of a width × height source: sizes made positive, the source

@@ -6,11 +6,10 @@
  * one canvas; it ends with it.
  */
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
-import { drawingSurface, type Canvas2D } from '../../core/picture/drawing-surface.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
 import { turnedBitmap } from './turned-bitmap.ts';
-import { createWebRaster, webPicture, type WebDrawable } from './web-raster.ts';
+import { createWebRaster, webDrawingSurface, webPicture, type WebDrawable } from './web-raster.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<ToPreviewWorker>) => void) | null;
@@ -106,7 +105,7 @@ function draw({ width, height, painter }: PaintRequest) {
       ? [turnedRaster(photoKey, photo.drawable, settings.rotate), { ...settings, rotate: null }]
       : [photo.drawable, settings];
   SymmetricPainter.fromThreadSettings(webPicture(drawn), drawnSettings, raster).paint(
-    drawingSurface(context as unknown as Canvas2D),
+    webDrawingSurface(context),
     width,
     height,
   );

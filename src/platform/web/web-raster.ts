@@ -5,7 +5,13 @@ import {
   type CanvasRaster,
   type RasterContext,
 } from '../../core/picture/canvas-raster.ts';
-import type { Picture, PictureSource } from '../../core/picture/picture.ts';
+import {
+  drawingSurface,
+  type Canvas2D,
+  type MirroredTile,
+} from '../../core/picture/drawing-surface.ts';
+import type { DrawingSurface, Picture, PictureSource } from '../../core/picture/picture.ts';
+import { TurnedSource } from '../../core/picture/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 
 export type WebDrawable = ImageBitmap | OffscreenCanvas | HTMLCanvasElement;
@@ -57,3 +63,69 @@ export const webRaster = createWebRaster(webCanvasLimits);
  * through its turn); for reading and encoding only.
  */
 export const webCanvasOf = webRaster.canvasOf;
+
+// A tile holds four copies of a screen-sized picture, not of a photo.
+const mostTiledPixels = 2 * 1024 * 1024;
+interface Tile {
+  readonly turn: number | null;
+  readonly canvas: OffscreenCanvas;
+}
+const mirroredTiles = new WeakMap<ImageBitmap, Tile>();
+/** The turn of a bitmap last asked for: a turn is tiled once it is asked for twice running. */
+let lastTurn: { bitmap: ImageBitmap; turn: number } | undefined;
+
+/**
+ * The bitmap, or a turn of it, beside its mirror images, kept for the bitmap (whose pixels
+ * never change, unlike a canvas's or a video's) while it is asked for at the same size and turn.
+ * A turn that changes with every paint (an angle being dragged) is not tiled.
+ */
+const webMirroredTile: MirroredTile = (image, width, height) => {
+  const source = image as unknown;
+  const [bitmap, turn] =
+    source instanceof TurnedSource
+      ? [source.picture.source as unknown, source.rotate]
+      : [source, null];
+  if (!(bitmap instanceof ImageBitmap) || width * height > mostTiledPixels) return undefined;
+  const kept = mirroredTiles.get(bitmap);
+  if (kept?.turn === turn && kept.canvas.width === 2 * width && kept.canvas.height === 2 * height) {
+    return kept.canvas as unknown as PictureSource;
+  }
+  if (turn !== null) {
+    const twice = lastTurn?.bitmap === bitmap && lastTurn.turn === turn;
+    lastTurn = { bitmap, turn };
+    if (!twice) return undefined;
+  }
+  // The picture resampled once (through its turn), then copied four times as it is, flipped.
+  const copy = new OffscreenCanvas(width, height);
+  const { width: W, height: H } = source instanceof TurnedSource ? source.picture : bitmap;
+  drawingSurface(context2d(copy) as unknown as Canvas2D).drawImage(
+    image,
+    0,
+    0,
+    W,
+    H,
+    0,
+    0,
+    width,
+    height,
+  );
+  const canvas = new OffscreenCanvas(2 * width, 2 * height);
+  const context = context2d(canvas);
+  for (const [x, y] of [
+    [1, 1],
+    [-1, 1],
+    [1, -1],
+    [-1, -1],
+  ]) {
+    context.setTransform(x, 0, 0, y, x < 0 ? 2 * width : 0, y < 0 ? 2 * height : 0);
+    context.drawImage(copy, 0, 0);
+  }
+  copy.width = copy.height = 0;
+  mirroredTiles.set(bitmap, { turn, canvas });
+  return canvas as unknown as PictureSource;
+};
+
+/** The drawing surface over a canvas's context in the browser, which tiles bitmaps itself. */
+export const webDrawingSurface = (
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+): DrawingSurface => drawingSurface(context as unknown as Canvas2D, webMirroredTile);
