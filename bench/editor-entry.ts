@@ -9,6 +9,7 @@ import {
   type PreviewThread,
 } from '../e2e/harness/editor-harness.tsx';
 import type { PaintedElsewhereEvent } from '../src/ui/canvas/PaintedCanvas.tsx';
+import { turnOf } from '../src/platform/web/turned-bitmap.ts';
 import { photoLikePixels } from './photo-like.ts';
 
 let harness: EditorHarness;
@@ -48,9 +49,12 @@ function followFrames() {
   const probe = document.body.appendChild(document.createElement('div'));
   Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', height: '1px' });
   const afterFrame = new MessageChannel();
+  // Frames finish in order: the first one not finished is found from the newest back, so
+  // that the probe costs the page's thread next to nothing however many frames it holds.
   afterFrame.port1.onmessage = () => {
-    const frame = frames.find((f) => f.done === undefined);
-    if (frame) frame.done = performance.now();
+    let first = frames.length;
+    while (first > 0 && frames[first - 1].done === undefined) first--;
+    if (first < frames.length) frames[first].done = performance.now();
   };
   new ResizeObserver(() => {
     frames.push({ laidOut: performance.now() });
@@ -69,7 +73,7 @@ function followFrames() {
 /** The first frame laid out after `paintedAt`, once the page's thread has finished it. */
 async function shownBy(paintedAt: number): Promise<{ laidOut: number; done: number }> {
   for (;;) {
-    const frame = frames.find((f) => f.laidOut > paintedAt);
+    const frame = frames[frames.findLastIndex((f) => f.laidOut <= paintedAt) + 1];
     if (frame?.done !== undefined) return { laidOut: frame.laidOut, done: frame.done };
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -182,10 +186,16 @@ export async function settled(): Promise<void> {
 }
 
 type Watched = 'rate' | 'rotate' | 'isReversed' | 'isVertical';
-const valueOf = (painter: SymmetricPainter, field: Watched) =>
-  field === 'rotate'
-    ? (painter.picture.source as unknown as { rotate: number }).rotate
-    : painter[field];
+/**
+ * What a paint shows of `field`. The angle is that of a photo held as source and angle, or of
+ * the turned raster that replaces it once made (the same settings, painted again); a photo
+ * that is neither is not turned.
+ */
+const valueOf = (painter: SymmetricPainter, field: Watched) => {
+  if (field !== 'rotate') return painter[field];
+  const source = painter.picture.source as unknown as { rotate?: number };
+  return source.rotate ?? turnOf(source)?.rotate ?? 0;
+};
 
 /** One change as a frame showed it. */
 export interface Shown {

@@ -55,6 +55,7 @@ export function p95(values: number[]): number {
 }
 
 /** The track of a slider, from its left end to its right end, in page pixels. */
+type Track = Awaited<ReturnType<typeof track>>;
 async function track(page: Page, name: string) {
   return page.getByRole('slider', { name }).evaluate((knob) => {
     const slider = (knob.getRootNode() as ShadowRoot).querySelector('.range-slider')!;
@@ -74,6 +75,13 @@ const editorPage = (port: number) =>
     chunkSizeWarningLimit: Infinity,
   });
 
+/**
+ * A slider's track, found by its name or as found before: finding it runs the driver's
+ * scripts in the page, which a run that records the page's long tasks does beforehand.
+ */
+const trackOf = (page: Page, slider: string | Track) =>
+  typeof slider === 'string' ? track(page, slider) : slider;
+
 type Field = Parameters<EditorEntry['armChange']>[0];
 type Entry = import('@playwright/test').JSHandle<EditorEntry>;
 
@@ -90,8 +98,7 @@ const timedChange =
   };
 
 /** Holds the slider's knob at its left end, past the range's drag threshold and back. */
-async function grab(page: Page, name: string) {
-  const { left, width, y } = await track(page, name);
+async function grab(page: Page, { left, width, y }: Track) {
   const [from, to] = [Math.ceil(left), Math.floor(left + width)];
   await page.mouse.move(from, y);
   await page.mouse.down();
@@ -107,12 +114,12 @@ async function grab(page: Page, name: string) {
 async function drag(
   page: Page,
   entry: Entry,
-  name: string,
+  slider: string | Track,
   field: 'rate' | 'rotate',
   count: number,
 ) {
   const timed = timedChange(entry);
-  const { from, to, y } = await grab(page, name);
+  const { from, to, y } = await grab(page, await trackOf(page, slider));
   const times: Shown[] = [];
   let x = from;
   let direction = 1;
@@ -134,11 +141,11 @@ async function drag(
 async function flingAndSettle(
   page: Page,
   entry: Entry,
-  name: string,
+  slider: string | Track,
   field: 'rate' | 'rotate',
   stops: number,
 ) {
-  const { from, to, y } = await grab(page, name);
+  const { from, to, y } = await grab(page, await trackOf(page, slider));
   await entry.evaluate((e) => e.startLog());
   const step = Math.ceil((2 * (to - from)) / stops);
   for (let x = from + step; x <= to; x += step) await page.mouse.move(x, y);
@@ -292,15 +299,16 @@ function measureThrottledAt(
     await entry.evaluate((e) => e.open());
     await entry.evaluate((e) => e.settled());
     const cdp = await page.context().newCDPSession(page);
+    const [foldTrack, angleTrack] = [await track(page, 'Fold'), await track(page, 'Angle')];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await entry.evaluate((e) => e.recordLongTasks(true));
-    const fold = await drag(page, entry, 'Fold', 'rate', throttledChanges);
-    const angle = await drag(page, entry, 'Angle', 'rotate', throttledChanges);
+    const fold = await drag(page, entry, foldTrack, 'rate', throttledChanges);
+    const angle = await drag(page, entry, angleTrack, 'rotate', throttledChanges);
     const finalFold: number[] = [];
     const finalAngle: number[] = [];
     for (let i = 0; i < flings; i++) {
-      finalFold.push(await flingAndSettle(page, entry, 'Fold', 'rate', foldStops));
-      finalAngle.push(await flingAndSettle(page, entry, 'Angle', 'rotate', angleStops));
+      finalFold.push(await flingAndSettle(page, entry, foldTrack, 'rate', foldStops));
+      finalAngle.push(await flingAndSettle(page, entry, angleTrack, 'rotate', angleStops));
     }
     const longestTaskMs = await entry.evaluate((e) => e.recordLongTasks(false));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -380,10 +388,11 @@ function measureEditorAt(
 
     await entry.evaluate((e) => e.open());
     await entry.evaluate((e) => e.settled());
+    const [foldTrack, angleTrack] = [await track(page, 'Fold'), await track(page, 'Angle')];
     await entry.evaluate((e) => e.recordLongTasks(true));
 
-    const fold = await drag(page, entry, 'Fold', 'rate', steps);
-    const angle = await drag(page, entry, 'Angle', 'rotate', steps);
+    const fold = await drag(page, entry, foldTrack, 'rate', steps);
+    const angle = await drag(page, entry, angleTrack, 'rotate', steps);
     const flip = await flipKeys(page, entry, steps);
     const arrangement = await pressKeys(
       page,

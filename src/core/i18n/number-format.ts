@@ -16,10 +16,20 @@ export function roundedTo(value: number, decimals: number): number {
   return Number(value.toFixed(decimals));
 }
 
+// A slider writes its value at every step of a drag: a format is made once for each language
+// and number of decimals, as making one costs far more than using it.
+const decimalFormats = new Map<string, Intl.NumberFormat>();
+
 /** `value` with exactly `decimals` decimals, in the language's way: 0.50, 0,50. */
 export function decimalText(value: number, decimals: number, languageTag: string): string {
-  return numberFormat(languageTag, {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-  }).format(roundedTo(value, decimals));
+  const key = `${languageTag} ${decimals}`;
+  let format = decimalFormats.get(key);
+  if (!format) {
+    format = numberFormat(languageTag, {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    decimalFormats.set(key, format);
+  }
+  return format.format(roundedTo(value, decimals));
 }
