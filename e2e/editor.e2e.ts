@@ -23,6 +23,7 @@ interface Editor {
   page: Page;
   module: JSHandle<HarnessModule>;
   harness: JSHandle<Harness>;
+  preview: PreviewThread;
 }
 
 /** The stand-in home screen with a generated photo (or the given bytes) ready to open. */
@@ -41,7 +42,7 @@ async function openHarness(
       }),
     { W, H, bytes, appFlows, preview },
   );
-  return { page, module, harness };
+  return { page, module, harness, preview };
 }
 
 const preview = (page: Page) => page.locator('canvas.editor-preview');
@@ -94,23 +95,24 @@ const previewDigest = ({ harness }: Editor) =>
 
 /**
  * Runs `act` and gives the digest of the frame the preview settles on: the first painted from the
- * photo's copy, straight or as a turned raster (which arrives after the copy held turned).
+ * photo's copy, straight or, where the page paints the preview, as a turned raster (which
+ * arrives after the copy held turned). Painted off the page, the copy is painted held turned.
  */
 async function settledAfter(editor: Editor, act: () => Promise<unknown>) {
   const settled = preview(editor.page).evaluate(
-    (canvas, W) =>
+    (canvas, { W, rasters }) =>
       new Promise<void>((resolve) => {
         const onPaint = (event: Event) => {
           const { picture } = (event as CustomEvent<SymmetricPainter>).detail;
           const source = picture.source as { rotate?: number };
           const raster = source instanceof ImageBitmap || source.rotate === 0;
-          if (!raster || picture.width >= W) return;
+          if ((rasters && !raster) || picture.width >= W) return;
           canvas.removeEventListener('painted', onPaint);
           resolve();
         };
         canvas.addEventListener('painted', onPaint);
       }),
-    W,
+    { W, rasters: editor.preview === 'on-the-page' },
   );
   await act();
   await settled;
@@ -214,74 +216,100 @@ test.describe('the editor screen', () => {
     }
   });
 
-  test(
-    'a turned photo previews as the painter draws it, also once its turned copy paints',
-    { tag: '@desktop' },
-    async ({ page }) => {
-      const editor = await openHarness(page);
-      await openPhoto(editor);
-      // Whether the newest paint drew a raster rather than the copy held as source and angle.
-      await page.evaluate(() =>
-        document.addEventListener(
-          'painted',
-          (event) => {
-            const { picture } = (event as CustomEvent<{ picture: { source: unknown } }>).detail;
-            (window as { rasterShown?: boolean }).rasterShown =
-              picture.source instanceof ImageBitmap;
-          },
-          { capture: true },
-        ),
-      );
-      const angle = page.getByRole('slider', { name: 'Angle' });
-      await angle.focus();
-      await page.keyboard.press('ArrowRight');
-      await page.keyboard.press('ArrowRight');
-      await expect
-        .poll(() => page.evaluate(() => (window as { rasterShown?: boolean }).rasterShown))
-        .toBe(true);
-      expect((await savedPainter(editor)).rotate).toBeCloseTo(stops.angle(101), 12);
+  // The page paints a raster of the turned copy once the angle has stayed put; the preview's
+  // worker paints the copy held turned, as cheaply, and no raster is made for it.
+  for (const [thread, rasterShown] of [
+    ['on-the-page', true],
+    ['off-thread', false],
+  ] as const) {
+    test(
+      `(${thread}) a turned photo previews as the painter draws it, once the angle has settled`,
+      {
+        tag: '@desktop',
+      },
+      async ({ page }) => {
+        const editor = await openHarness(page, undefined, { preview: thread });
+        await openPhoto(editor);
+        // What the newest paint drew: its angle, and whether it drew a raster rather than the copy
+        // held as source and angle.
+        await page.evaluate(() =>
+          document.addEventListener(
+            'painted',
+            (event) => {
+              const { picture } = (event as CustomEvent<{ picture: { source: unknown } }>).detail;
+              const shown = window as { rasterShown?: boolean; angleShown?: number };
+              shown.rasterShown = picture.source instanceof ImageBitmap;
+              shown.angleShown = (picture.source as { rotate?: number }).rotate;
+            },
+            { capture: true },
+          ),
+        );
+        const angle = page.getByRole('slider', { name: 'Angle' });
+        await angle.focus();
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('ArrowRight');
+        const shown = () =>
+          page.evaluate(() => {
+            const { rasterShown, angleShown } = window as {
+              rasterShown?: boolean;
+              angleShown?: number;
+            };
+            return { rasterShown, angleShown };
+          });
+        if (rasterShown) {
+          await expect.poll(async () => (await shown()).rasterShown).toBe(true);
+        } else {
+          await expect
+            .poll(async () => (await shown()).angleShown)
+            .toBeCloseTo(stops.angle(101), 12);
+          // Well past the time an angle stays put before its raster is made.
+          await page.waitForTimeout(500);
+          expect((await shown()).rasterShown).toBe(false);
+        }
+        expect((await savedPainter(editor)).rotate).toBeCloseTo(stops.angle(101), 12);
 
-      const surfaceModule = await loadModule<
-        typeof import('../src/core/picture/drawing-surface.ts')
-      >(page, '/src/core/picture/drawing-surface.ts');
-      const { compared, wrong } = await editor.harness.evaluate(
-        async (h, { surfaces }) => {
-          const { width, height, data: shown } = await h.previewPixels();
-          // The painter Save was given, over the full-size photo, drawn here on its own.
-          const own = new OffscreenCanvas(width, height).getContext('2d')!;
-          h.flows
-            .at(-1)!
-            .painter.paint(surfaces.drawingSurface(own as unknown as Canvas2D), width, height);
-          const want = own.getImageData(0, 0, width, height).data;
-          const wrong: string[] = [];
-          let compared = 0;
-          for (let y = 2; y < height - 2; y += 7) {
-            for (let x = 2; x < width - 2; x += 5) {
-              // Pixels by an edge or the fold blend with what lies beyond: only those well inside.
-              const inside = [-2, 2].every((d) =>
-                [
-                  [x + d, y],
-                  [x, y + d],
-                ].every(([u, v]) => want[(v * width + u) * 4 + 3] === 255),
-              );
-              const i = (y * width + x) * 4;
-              if (!inside) continue;
-              compared++;
-              if ([0, 1, 2, 3].some((n) => Math.abs(shown[i + n] - want[i + n]) > 4)) {
-                wrong.push(
-                  `(${x}, ${y}) = ${[...shown.subarray(i, i + 4)]}, want ${[...want.subarray(i, i + 4)]}`,
+        const surfaceModule = await loadModule<
+          typeof import('../src/core/picture/drawing-surface.ts')
+        >(page, '/src/core/picture/drawing-surface.ts');
+        const { compared, wrong } = await editor.harness.evaluate(
+          async (h, { surfaces }) => {
+            const { width, height, data: shown } = await h.previewPixels();
+            // The painter Save was given, over the full-size photo, drawn here on its own.
+            const own = new OffscreenCanvas(width, height).getContext('2d')!;
+            h.flows
+              .at(-1)!
+              .painter.paint(surfaces.drawingSurface(own as unknown as Canvas2D), width, height);
+            const want = own.getImageData(0, 0, width, height).data;
+            const wrong: string[] = [];
+            let compared = 0;
+            for (let y = 2; y < height - 2; y += 7) {
+              for (let x = 2; x < width - 2; x += 5) {
+                // Pixels by an edge or the fold blend with what lies beyond: only those well inside.
+                const inside = [-2, 2].every((d) =>
+                  [
+                    [x + d, y],
+                    [x, y + d],
+                  ].every(([u, v]) => want[(v * width + u) * 4 + 3] === 255),
                 );
+                const i = (y * width + x) * 4;
+                if (!inside) continue;
+                compared++;
+                if ([0, 1, 2, 3].some((n) => Math.abs(shown[i + n] - want[i + n]) > 4)) {
+                  wrong.push(
+                    `(${x}, ${y}) = ${[...shown.subarray(i, i + 4)]}, want ${[...want.subarray(i, i + 4)]}`,
+                  );
+                }
               }
             }
-          }
-          return { compared, wrong: wrong.slice(0, 5) };
-        },
-        { surfaces: surfaceModule },
-      );
-      expect(compared).toBeGreaterThan(1000);
-      expect(wrong).toEqual([]);
-    },
-  );
+            return { compared, wrong: wrong.slice(0, 5) };
+          },
+          { surfaces: surfaceModule },
+        );
+        expect(compared).toBeGreaterThan(1000);
+        expect(wrong).toEqual([]);
+      },
+    );
+  }
 
   test('Flip twice restores the first order, and choosing "Horizontal" again rebuilds', async ({
     page,

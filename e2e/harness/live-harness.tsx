@@ -120,6 +120,7 @@ export async function mountLive({
     presence: visibilityPresence,
     // Only the live mirror's canvas shows a moving picture.
     previewPainting: {
+      inUse: false,
       takeOver: (canvas, events, options) =>
         options?.moving ? recorded.painting.takeOver(canvas, events, options) : undefined,
     },

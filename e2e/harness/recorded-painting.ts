@@ -18,6 +18,9 @@ export function recordedPainting(thread: PreviewThread) {
   let losses = 0;
   return {
     painting: {
+      get inUse() {
+        return thread !== 'on-the-page' && painting.inUse;
+      },
       takeOver(canvas, events, options) {
         if (thread === 'on-the-page') return undefined;
         newest = painting.takeOver(

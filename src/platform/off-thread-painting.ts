@@ -3,6 +3,11 @@ import type { AreaPainter } from '../core/picture/area-painter.ts';
 /** Painting a drawn area's canvas on a thread of its own, where the engine allows it. */
 export interface OffThreadPainting<P extends AreaPainter> {
   /**
+   * Whether a canvas of a still picture is taken over now: the engine can hand canvases over,
+   * and no other thread has failed to paint one.
+   */
+  readonly inUse: boolean;
+  /**
    * Takes `canvas` (which has no context yet) over, to be painted off the page's thread; or
    * undefined where that cannot be done, the canvas left as it was for the page to paint. A
    * canvas that shows a moving picture (`moving`) is taken over only where the other thread
@@ -40,4 +45,4 @@ export interface OffThreadCanvas<P> {
 }
 
 /** Where the page paints every canvas itself. */
-export const onThePage: OffThreadPainting<never> = { takeOver: () => undefined };
+export const onThePage: OffThreadPainting<never> = { inUse: false, takeOver: () => undefined };

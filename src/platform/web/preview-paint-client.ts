@@ -15,8 +15,9 @@ const startWorker = () =>
     name: 'preview-paint',
   });
 
-// Photos a canvas's worker keeps, the newest used: the screen-sized copy, the turned raster
-// shown and the one before it, so that going back to one sends nothing.
+// Photos a canvas's worker keeps, the newest used: the full-size photo of the first paint, the
+// screen-sized copy (of which a turned raster is painted as its turn), and one more, so that
+// going back to one sends nothing.
 const keptPhotos = 3;
 
 interface Wanted {
@@ -97,7 +98,8 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       this.post({ type: 'paint', width, height, forget: [] });
       return;
     }
-    // A turned copy goes over as the turn of the copy, which the worker holds already.
+    // A turned raster of the copy goes over as the turn of the copy, which the worker holds
+    // already and paints through the transform.
     const turn = found.settings.rotate === null ? turnOf(webDrawable(found.photo)) : undefined;
     const drawable = (turn?.source ?? webDrawable(found.photo)) as WebDrawable;
     const settings = turn ? { ...found.settings, rotate: turn.rotate } : found.settings;
@@ -124,7 +126,7 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       type: 'paint',
       width,
       height,
-      painter: { photoKey, photo, frames, settings, turnRasterised: turn !== undefined },
+      painter: { photoKey, photo, frames, settings },
       forget,
     };
     this.post(message, photo ? [photo] : frames ? [frames] : []);
@@ -153,6 +155,9 @@ export function webOffThreadPainting(
     typeof HTMLCanvasElement !== 'undefined' &&
     'transferControlToOffscreen' in HTMLCanvasElement.prototype;
   return {
+    get inUse() {
+      return usable;
+    },
     takeOver(canvas, events, options) {
       if (!usable || (options?.moving && !framesGoOffThread())) return undefined;
       let worker: Worker;

@@ -26,11 +26,6 @@ export interface PaintRequest {
     readonly photo?: ImageBitmap;
     readonly frames?: ReadableStream<VideoFrame>;
     readonly settings: PainterSettings;
-    /**
-     * The painter paints a raster of the photo turned by `settings.rotate`, which the worker
-     * makes of its own copy (as the page made its own), rather than the turn itself.
-     */
-    readonly turnRasterised: boolean;
   };
   /** Photos the worker lets go: no later paint names them. */
   readonly forget: readonly number[];

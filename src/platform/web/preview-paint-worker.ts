@@ -8,7 +8,6 @@
 import { SymmetricPainter } from '../../core/editor/symmetric-painter.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
-import { turnedBitmap } from './turned-bitmap.ts';
 import { createWebRaster, webDrawingSurface, webPicture, type WebDrawable } from './web-raster.ts';
 
 interface WorkerScope {
@@ -30,19 +29,8 @@ interface HeldPhoto {
 const photos = new Map<number, HeldPhoto>();
 /** The newest paint asked for, which paints a moving picture's new frames too. */
 let newest: PaintRequest | undefined;
-/** The newest raster of a photo's turn, made here as the page makes its own. */
-let turned:
-  { readonly photoKey: number; readonly rotate: number; readonly bitmap: ImageBitmap } | undefined;
 // Painters rasterise nothing to paint; the raster is there for what they are made with.
 const raster = createWebRaster(webCanvasLimits);
-
-/** The raster of the photo turned by `rotate`, made once for each turn shown. */
-function turnedRaster(photoKey: number, photo: WebDrawable, rotate: number): ImageBitmap {
-  if (turned?.photoKey === photoKey && turned.rotate === rotate) return turned.bitmap;
-  turned?.bitmap.close();
-  turned = { photoKey, rotate, bitmap: turnedBitmap(photo, rotate) };
-  return turned.bitmap;
-}
 
 const heldBitmap = (bitmap: ImageBitmap): HeldPhoto => ({
   drawable: bitmap,
@@ -99,12 +87,9 @@ function draw({ width, height, painter }: PaintRequest) {
   context.clearRect(0, 0, width, height);
   const photo = painter && photos.get(painter.photoKey);
   if (!painter || !photo?.ready() || width <= 0 || height <= 0) return;
-  const { settings, turnRasterised, photoKey } = painter;
-  const [drawn, drawnSettings] =
-    turnRasterised && settings.rotate !== null
-      ? [turnedRaster(photoKey, photo.drawable, settings.rotate), { ...settings, rotate: null }]
-      : [photo.drawable, settings];
-  SymmetricPainter.fromThreadSettings(webPicture(drawn), drawnSettings, raster).paint(
+  // A turn is drawn through the transform at the preview's scale: as cheap here as a raster of
+  // it, which would first take a turn of the whole copy.
+  SymmetricPainter.fromThreadSettings(webPicture(photo.drawable), painter.settings, raster).paint(
     webDrawingSurface(context),
     width,
     height,
