@@ -539,7 +539,10 @@ test.describe('the editor screen', () => {
     await openPhoto(editor);
     await page.getByRole('button', { name: 'Flip' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => editor.harness.evaluate((h) => h.gallery.saved.length)).toBe(1);
+    // A full-size Save of 6 MP: on a busy machine it outlasts the default five seconds.
+    await expect
+      .poll(() => editor.harness.evaluate((h) => h.gallery.saved.length), { timeout: 30_000 })
+      .toBe(1);
     const saved = await editor.harness.evaluate(async (h) => {
       const { bytes, name } = h.gallery.saved[0];
       const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
