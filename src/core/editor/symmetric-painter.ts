@@ -207,6 +207,9 @@ export class SymmetricPainter {
       ...size,
       // The wedges, the tiles and the strips where they meet cover every pixel of the result.
       isOpaque: this.picture.isOpaque === true,
+      // A band's slices through the kept wedge slant, so that what it reads spans about half of
+      // what the whole result reads, however few its rows: one band a thread copies least.
+      bandsPerThread: 1,
       rows: (first, count) => {
         reads(first, count);
         const band = { ...shape, top: first, count, sourceTop: top, sourceLeft: left };

@@ -16,6 +16,11 @@ export interface RowSource {
    * drawn from, the part of it they read only, and how.
    */
   rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
+  /**
+   * How many bands each thread that draws them from `rowsToDraw` is given, where fewer, taller
+   * bands cost less to hand over (what each band reads overlaps the next band's).
+   */
+  readonly bandsPerThread?: number;
 }
 
 /** A fold of a picture, as plain data that can go to another thread. */

@@ -31,6 +31,13 @@ describe('planStrips', () => {
   });
 
   it.each([
+    [1, 13],
+    [2, 26],
+  ])('gives each thread %i band(s) of a 12 MP result when asked', (perThread, bands) => {
+    expect(planStrips(4032, 3024, iosCanvasLimits, 13, perThread)).toHaveLength(bands);
+  });
+
+  it.each([
     ['a row wider than a canvas can be', 101, 10, { maxSide: 100, maxPixels: 10_000 }, '101 × 2'],
     [
       'two rows larger than a canvas can hold',

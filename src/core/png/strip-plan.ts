@@ -9,7 +9,7 @@ export interface Strip {
 // Bands small enough that each thread gets several (they finish at about the same time, and
 // the last one is soon done) and few are held at once, large enough that making and handing
 // one over costs little: that is done one band after another on the thread that plans them.
-const bandsPerThread = 3;
+const defaultBandsPerThread = 3;
 const leastBandBytes = 256 * 1024;
 const mostBandBytes = 8 * 1024 * 1024;
 
@@ -24,6 +24,7 @@ export function planStrips(
   height: number,
   limits: CanvasLimits,
   threads: number,
+  bandsPerThread = defaultBandsPerThread,
 ): Strip[] {
   checkCanvasSize(width, Math.min(height, 2), limits);
   const rowBytes = width * 4;

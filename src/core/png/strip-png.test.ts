@@ -148,6 +148,32 @@ describe('encodePngInStrips of a painter', () => {
     },
   );
 
+  it.each([
+    ['draws them', drawingEncoder, 2],
+    ['is handed them drawn', inline, 6],
+  ])(
+    'cuts a kaleidoscope into one band a thread only where the encoder draws bands (one that %s)',
+    async (_, encoder, bands) => {
+      const wide = pictureFromPixels(1024, 600, (x, y) => [x & 255, y & 255, 9, 255]);
+      const mirror = { kind: 'kaleidoscope', mirrors: 6 } as const;
+      const painter = new SymmetricPainter(wide, false, false, 0.5, nodeRaster, mirror);
+      let encoded = 0;
+      const counting: PngPartEncoder = {
+        ...encoder,
+        parallelism: 2,
+        encode: (band) => {
+          encoded++;
+          return encoder.encode(band);
+        },
+      };
+
+      const got = decodeRgbaPng(await exported(painter, iosCanvasLimits, counting));
+
+      expect([got.width, got.height]).toEqual([1024, 600]);
+      expect(encoded).toBe(bands);
+    },
+  );
+
   it('stops when its signal is aborted, with the signal’s reason', async () => {
     const painter = await painterOf(photo, folds[0]);
     const controller = new AbortController();

@@ -42,7 +42,9 @@ async function encodeWith(
   { limits, encoder, level, signal }: StripPngOptions,
 ): Promise<Uint8Array> {
   const { width, height } = source;
-  const strips = planStrips(width, height, limits, encoder.parallelism);
+  const bandsPerThread =
+    encoder.drawsBands && source.rowsToDraw ? source.bandsPerThread : undefined;
+  const strips = planStrips(width, height, limits, encoder.parallelism, bandsPerThread);
   const file = new PngFileWriter(
     width,
     height,
