@@ -164,6 +164,7 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
           bytesKept: boolean;
           refusal: string;
           copy?: number[];
+          twin?: { size: number[]; firstBlock: number[]; takenOnce: boolean };
         }
       > = {};
       const firstBlock = (bitmap: ImageBitmap, scale: number) => {
@@ -185,6 +186,7 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
         const scale = 24 / Math.max(bitmap.width, bitmap.height);
         const [w, h] = [bitmap.width, bitmap.height].map((side) => Math.round(side * scale));
         const copy = await copies.takeScreenCopy(bitmap, w, h);
+        const twin = copies.takeTwin(bitmap);
         out[way] = {
           size: [bitmap.width, bitmap.height],
           firstBlock: firstBlock(bitmap, 1),
@@ -192,6 +194,14 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
           refusal,
           // The worker's copy of the photo at the screen's size, offered for the photo.
           ...(copy && { copy: [copy.width, copy.height, ...firstBlock(copy, scale)] }),
+          // Decoded beside the photo, for the preview's worker.
+          ...(twin && {
+            twin: {
+              size: [twin.width, twin.height],
+              firstBlock: firstBlock(twin, 1),
+              takenOnce: copies.takeTwin(bitmap) === undefined,
+            },
+          }),
         };
       }
       return { ways: out, decodedInWorker, refusedInWorker };
@@ -209,7 +219,13 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
   );
   const copyDistance = copy!.slice(2, 5).reduce((s, v, c) => s + Math.abs(v - first[c]), 0);
   expect(copyDistance).toBeLessThan(30);
+  expect(results.ways.worker.twin).toEqual({
+    size: [uprightWidth, uprightHeight],
+    firstBlock: first,
+    takenOnce: true,
+  });
   delete results.ways.worker.copy;
+  delete results.ways.worker.twin;
   for (const way of ['worker', 'no worker', 'a refusing worker']) {
     expect(results.ways[way], way).toEqual({
       size: [uprightWidth, uprightHeight],

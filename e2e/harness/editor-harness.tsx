@@ -11,6 +11,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { adHelper } from '../../src/core/ads/ad-helper.ts';
+import type { ImageCodec } from '../../src/core/picture/image-codec.ts';
 import type { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
 import type { Picture } from '../../src/core/picture/picture.ts';
 import { UiImageHelper } from '../../src/core/picture/ui-image-helper.ts';
@@ -19,7 +20,8 @@ import { webCanvasLimits } from '../../src/platform/canvas-limits.ts';
 import { fakePlatformServices } from '../../src/platform/memory/fake-platform-services.ts';
 import { FakeGallerySaver } from '../../src/platform/memory/fake-sharing.ts';
 import { PngExportClient } from '../../src/platform/web/png-export-client.ts';
-import { webImageCodec } from '../../src/platform/web/web-image-codec.ts';
+import { createWebImageCodec } from '../../src/platform/web/web-image-codec.ts';
+import { workerDecoder } from '../../src/platform/web/worker-decoder.ts';
 import { createWebPictureResources } from '../../src/platform/web/web-picture-resources.ts';
 import { webRaster } from '../../src/platform/web/web-raster.ts';
 import { previewPixels, recordedPainting, type PreviewThread } from './recorded-painting.ts';
@@ -79,7 +81,7 @@ export interface EditorHarness {
   readonly paintedOffThread: () => boolean;
 }
 
-function Home({ harness }: { harness: EditorHarness }) {
+function Home({ harness, imageCodec }: { harness: EditorHarness; imageCodec: ImageCodec }) {
   const openEditor = useOpenEditor();
   return (
     <IonPage>
@@ -89,7 +91,7 @@ function Home({ harness }: { harness: EditorHarness }) {
           onClick={() =>
             openEditor(async () => {
               await harness.decodeHeld;
-              return UiImageHelper.uint8ListToImage(harness.bytes, webImageCodec);
+              return UiImageHelper.uint8ListToImage(harness.bytes, imageCodec);
             })
           }
         >
@@ -115,6 +117,11 @@ export async function mountEditor(
   history.replaceState(null, '', '/');
   const gallery = new FakeGallerySaver({ isSuccess: true, filePath: 'Downloads' });
   const recorded = recordedPainting(preview);
+  // A twin of the photo is decoded only for a preview painted in a worker, as the app does.
+  const imageCodec = createWebImageCodec(
+    webCanvasLimits,
+    workerDecoder(undefined, undefined, () => preview !== 'on-the-page'),
+  );
   const harness: EditorHarness = {
     bytes,
     flows: [],
@@ -128,7 +135,7 @@ export async function mountEditor(
   const pictures = createWebPictureResources();
   const services = fakePlatformServices({
     raster: webRaster,
-    imageCodec: webImageCodec,
+    imageCodec,
     gallerySaver: gallery,
     exportPng: new PngExportClient(webCanvasLimits).exportPng,
     previewPainting: recorded.painting,
@@ -175,7 +182,7 @@ export async function mountEditor(
             <IonReactRouter>
               <NavigationObserver isPageRoute={(name) => pages.has(name)} onEvent={observer} />
               <IonRouterOutlet>
-                <Route path="/" element={<Home harness={harness} />} />
+                <Route path="/" element={<Home harness={harness} imageCodec={imageCodec} />} />
                 <Route
                   path={editorRouteName}
                   element={<EditorRoute flows={appFlows ? undefined : flows} />}

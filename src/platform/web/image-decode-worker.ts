@@ -18,10 +18,13 @@ const scope = self as unknown as WorkerScope;
 /**
  * The screen-sized copy is made here as well, where it holds up no page: the file decoded once
  * more, scaled as it decodes, after the photo has been sent (scaling the photo itself would keep
- * it here until the scaling is done, as a transfer takes its pixels away). A check that fails
- * otherwise than by refusing the bytes leaves them to the page, which checks them itself.
+ * it here until the scaling is done, as a transfer takes its pixels away). A twin is decoded at
+ * the same time as the photo, from the same bytes: pixels of its own, which the page can hand on
+ * without copying them (a bitmap that shares its pixels with one the page keeps is copied on the
+ * page's thread when it is transferred). A check that fails otherwise than by refusing the bytes
+ * leaves them to the page, which checks them itself.
  */
-scope.onmessage = async ({ data: { id, bytes, limits, screenSide } }) => {
+scope.onmessage = async ({ data: { id, bytes, limits, screenSide, twin: twinWanted } }) => {
   let bitmap: ImageBitmap;
   try {
     checkImageBytes(bytes, limits);
@@ -33,14 +36,17 @@ scope.onmessage = async ({ data: { id, bytes, limits, screenSide } }) => {
     );
     return;
   }
+  const twinning = twinWanted ? decodeBitmap(bytes).catch(() => undefined) : undefined;
   try {
     bitmap = await decodeBitmap(bytes);
   } catch (error) {
+    void twinning?.then((twin) => twin?.close());
     scope.postMessage({ id, failed: String(error) });
     return;
   }
   const size = screenSide ? screenCopySize(bitmap.width, bitmap.height, screenSide) : undefined;
-  scope.postMessage({ id, bitmap }, [bitmap]);
+  const twin = await twinning;
+  scope.postMessage({ id, bitmap, twin }, twin ? [bitmap, twin] : [bitmap]);
   const copy = size ? await decodeBitmap(bytes, size).catch(() => undefined) : undefined;
   scope.postMessage({ id, copy }, copy ? [copy] : []);
 };

@@ -9,15 +9,18 @@ export interface DecodeRequest {
   readonly limits: CanvasLimits;
   /** The longer side of the screen in device pixels, for the photo's screen-sized copy. */
   readonly screenSide?: number;
+  /** Whether a twin of the photo is wanted as well, to be handed on to another thread. */
+  readonly twin?: boolean;
 }
 
 /**
- * The decoded bitmap, transferred; why the check refused the bytes (the ImageDecodeError's
- * message); or why the worker could not decode them. After the bitmap, its screen-sized copy
- * (none for a photo no larger than the screen, or where it failed).
+ * The decoded bitmap, transferred, with its twin where one was asked for and could be decoded;
+ * why the check refused the bytes (the ImageDecodeError's message); or why the worker could not
+ * decode them. After the bitmap, its screen-sized copy (none for a photo no larger than the
+ * screen, or where it failed).
  */
 export type DecodeAnswer =
-  | { readonly id: number; readonly bitmap: ImageBitmap }
+  | { readonly id: number; readonly bitmap: ImageBitmap; readonly twin?: ImageBitmap }
   | { readonly id: number; readonly refused: string }
   | { readonly id: number; readonly failed: string }
   | { readonly id: number; readonly copy: ImageBitmap | undefined };

@@ -4,8 +4,10 @@ import type {
   OffThreadEvents,
   OffThreadPainting,
 } from '../off-thread-painting.ts';
+import { canHandCanvasesOver } from './canvas-hand-over.ts';
 import { framesGoOffThread, movingFramesOf } from './moving-frames.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
+import { takeTwin } from './screen-copies.ts';
 import { turnOf } from './turned-bitmap.ts';
 import { webDrawable, type WebDrawable } from './web-raster.ts';
 
@@ -134,10 +136,13 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
 }
 
 /**
- * A bitmap of the photo to transfer, once: the page keeps its own (the transfer copies the
- * pixels on the page's thread, so it is not repeated for each paint). None for a photo released.
+ * A bitmap of the photo to transfer, once: its twin decoded with it, or else a bitmap of it made
+ * here, as the page keeps its own (whose transfer copies the pixels on the page's thread, so it
+ * is not repeated for each paint). None for a photo released.
  */
-const bitmapOf = (drawable: WebDrawable) => createImageBitmap(drawable).catch(() => undefined);
+const bitmapOf = async (drawable: WebDrawable) =>
+  (drawable instanceof ImageBitmap && takeTwin(drawable)) ||
+  createImageBitmap(drawable).catch(() => undefined);
 
 /**
  * The preview painted off the page's thread: each canvas handed over through
@@ -150,10 +155,7 @@ const bitmapOf = (drawable: WebDrawable) => createImageBitmap(drawable).catch(()
 export function webOffThreadPainting(
   start: () => Worker = startWorker,
 ): OffThreadPainting<SymmetricPainter> {
-  let usable =
-    typeof Worker !== 'undefined' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+  let usable = canHandCanvasesOver();
   return {
     get inUse() {
       return usable;

@@ -2,7 +2,7 @@ import type { Picture } from '../../core/picture/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
 import type { CopyAnswer, CopyRequest, ForgetRequest } from './picture-copy-messages.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
-import { dropScreenCopy, takeScreenCopy } from './screen-copies.ts';
+import { dropCopies, takeScreenCopy } from './screen-copies.ts';
 import { recordTurn, turnedBitmap } from './turned-bitmap.ts';
 import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
@@ -96,7 +96,7 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
       }
       if (drawable instanceof ImageBitmap) {
         drawable.close();
-        dropScreenCopy(drawable);
+        dropCopies(drawable);
       }
       // A canvas cannot be closed; emptying it frees its pixels.
       else if (drawable instanceof OffscreenCanvas || drawable instanceof HTMLCanvasElement) {

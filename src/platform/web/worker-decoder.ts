@@ -3,7 +3,8 @@ import { screenLongSide } from '../../core/editor/screen-copy.ts';
 import { ImageDecodeError } from '../../core/picture/image-decode-error.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
-import { offerScreenCopy } from './screen-copies.ts';
+import { canHandCanvasesOver } from './canvas-hand-over.ts';
+import { offerScreenCopy, offerTwin } from './screen-copies.ts';
 
 const startWorker = () =>
   new Worker(new URL('./image-decode-worker.ts', import.meta.url), {
@@ -30,11 +31,13 @@ export interface WorkerDecoder {
  * checks and decodes it instead, so the outcome and its errors are the page's own. The worker
  * also scales each photo to the screen (`screenSide` device pixels along its longer side) and
  * offers that copy for the photo (`screen-copies.ts`), so the page never hands the photo over
- * to scale it.
+ * to scale it; where `twins` says so (by default where a canvas can be painted in a worker), it
+ * offers a twin of the photo as well, to be handed on to that worker without a copy.
  */
 export function workerDecoder(
   start: () => Worker = startWorker,
   screenSide: () => number = deviceScreenSide,
+  twins: () => boolean = canHandCanvasesOver,
 ): WorkerDecoder {
   const copies = new Map<number, (copy: ImageBitmap | undefined) => void>();
   const decoder = pageFallbackWorker<DecodeAnswer, ImageBitmap>({
@@ -48,6 +51,7 @@ export function workerDecoder(
     settle(data, job) {
       if ('bitmap' in data) {
         offerScreenCopy(data.bitmap, new Promise((copied) => copies.set(data.id, copied)));
+        if (data.twin) offerTwin(data.bitmap, data.twin);
         job.resolve(data.bitmap);
       } else if ('refused' in data) job.reject(new ImageDecodeError(data.refused));
       else job.onPage();
@@ -76,6 +80,7 @@ export function workerDecoder(
           bytes: new Uint8Array(bytes),
           limits,
           screenSide: screenSide(),
+          twin: twins(),
         };
         worker.postMessage(request, [request.bytes.buffer]);
       });
