@@ -29,3 +29,30 @@ test('the root shows one loading overlay over the screen until a run dismisses i
   await app.evaluate(({ runs }) => runs[1].dismiss());
   await expect(loading).toBeHidden();
 });
+
+test('a showing dismissed as the overlay first loads leaves nothing over the screen', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl);
+  const harness = await loadModule<typeof import('./harness/app-harness.tsx')>(
+    page,
+    '/e2e/harness/app-harness.tsx',
+  );
+  await harness.evaluate(async (h) => {
+    const { overlay } = h.mountApp(document.body.appendChild(document.createElement('div')));
+    const run = overlay.show();
+    // Taken down the moment the element has loaded, before the frame after it.
+    await new Promise<void>((loaded) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('ion-loading.hydrated')) return;
+        watch.disconnect();
+        run.dismiss();
+        loaded();
+      });
+      watch.observe(document.body, { subtree: true, attributes: true, childList: true });
+    });
+  });
+  await page.waitForTimeout(1_000);
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.getByText('Tap image to pick picture which you want to edit')).toBeVisible();
+});

@@ -28,7 +28,15 @@ export function LoadingOverlayHost({ overlay, children }: LoadingOverlayHostProp
       {needed && (
         <Suspense fallback={null}>
           {/* A spinner alone, named for assistive technology. */}
-          <IonLoading isOpen={shown} htmlAttributes={{ 'aria-label': tr('Please wait') }} />
+          <IonLoading
+            isOpen={shown}
+            htmlAttributes={{ 'aria-label': tr('Please wait') }}
+            // The element presents itself a frame after it first loads, even where it was
+            // closed meanwhile: what comes up with nothing to wait for is taken down again.
+            onIonLoadingDidPresent={(event) => {
+              if (!overlay.isShown) void (event.target as HTMLIonLoadingElement).dismiss();
+            }}
+          />
         </Suspense>
       )}
     </LoadingOverlayContext.Provider>

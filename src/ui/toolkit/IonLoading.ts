@@ -13,4 +13,5 @@ export const IonLoading = toolkitComponent<typeof IonLoadingType>({
   tagName: 'ion-loading',
   elementClass: IonLoadingElement,
   defineCustomElement,
+  events: { onIonLoadingDidPresent: 'ionLoadingDidPresent' },
 });
