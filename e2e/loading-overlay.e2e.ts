@@ -2,15 +2,20 @@ import { expect, test } from './fixtures.ts';
 import type { LoadingOverlayHandle } from '../src/core/loading-overlay.ts';
 import { loadModule } from './harness/load-module.ts';
 import { harnessUrl } from './servers.ts';
+import type { Page } from '@playwright/test';
+
+async function appHarness(page: Page) {
+  await page.goto(harnessUrl);
+  return loadModule<typeof import('./harness/app-harness.tsx')>(
+    page,
+    '/e2e/harness/app-harness.tsx',
+  );
+}
 
 test('the root shows one loading overlay over the screen until a run dismisses it', async ({
   page,
 }) => {
-  await page.goto(harnessUrl);
-  const harness = await loadModule<typeof import('./harness/app-harness.tsx')>(
-    page,
-    '/e2e/harness/app-harness.tsx',
-  );
+  const harness = await appHarness(page);
   const app = await harness.evaluateHandle((h) => {
     const { overlay } = h.mountApp(document.body.appendChild(document.createElement('div')));
     return { overlay, runs: [] as LoadingOverlayHandle[] };
@@ -33,11 +38,7 @@ test('the root shows one loading overlay over the screen until a run dismisses i
 test('a showing dismissed as the overlay first loads leaves nothing over the screen', async ({
   page,
 }) => {
-  await page.goto(harnessUrl);
-  const harness = await loadModule<typeof import('./harness/app-harness.tsx')>(
-    page,
-    '/e2e/harness/app-harness.tsx',
-  );
+  const harness = await appHarness(page);
   await harness.evaluate(async (h) => {
     const { overlay } = h.mountApp(document.body.appendChild(document.createElement('div')));
     const run = overlay.show();
