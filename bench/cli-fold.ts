@@ -34,6 +34,9 @@ files.open = async (path, ...rest) => {
 syncBuiltinESMExports();
 `;
 
+/** zlib level of the command's PNG before it wrote RGB, when every photo was written as RGBA. */
+const levelBeforeRgb = 3;
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** Runs the command to its end; fails unless it exits with 0. */
@@ -173,42 +176,47 @@ export async function measureCliFold(width: number, height: number, repeats: num
       pool.close();
       threads.push({ threads: count, ms: median(times), peakAboveIdleBytes });
     }
-    // The same export written as RGB and, the photo's opacity unknown, as RGBA, as it was
-    // before RGB: one after the other in each round, on the command's threads.
-    const byColourType = {
-      rgbMs: [] as number[],
-      rgbaMs: [] as number[],
-      rgbBytes: 0,
-      rgbaBytes: 0,
-    };
+    // The same export written as RGB; as RGBA (the photo's opacity unknown); and as RGBA at the
+    // level the command wrote before RGB, as every photo was written then: in turns each
+    // round, on the command's threads.
+    const writers = [
+      { name: 'rgb', opaque: true, level: foldPngLevel },
+      { name: 'rgba', opaque: false, level: foldPngLevel },
+      { name: 'before', opaque: false, level: levelBeforeRgb },
+    ] as const;
+    const times = { rgb: [] as number[], rgba: [] as number[], before: [] as number[] };
+    const bytesOf = { rgb: 0, rgba: 0, before: 0 };
     {
       const pool = nodePngPartPool(Math.min(availableParallelism(), 8));
       pool.start();
       for (let i = 0; i <= repeats; i++) {
-        for (const opaque of [true, false]) {
+        for (const { name, opaque, level } of writers) {
           const start = performance.now();
           const png = await exportPng(await foldOf(opaque), {
             limits: nodeCanvasLimits,
             encoder: pool,
-            level: foldPngLevel,
+            level,
           });
           if (i === 0) continue;
-          (opaque ? byColourType.rgbMs : byColourType.rgbaMs).push(performance.now() - start);
-          byColourType[opaque ? 'rgbBytes' : 'rgbaBytes'] = png.length;
+          times[name].push(performance.now() - start);
+          bytesOf[name] = png.length;
         }
       }
       pool.close();
     }
+    const byColourType = {
+      rgbMs: median(times.rgb),
+      rgbaMs: median(times.rgba),
+      beforeMs: median(times.before),
+      rgbBytes: bytesOf.rgb,
+      rgbaBytes: bytesOf.rgba,
+      beforeBytes: bytesOf.before,
+    };
     return {
       mirava,
       sharpMs: median(sharpRuns),
       sizes,
-      byColourType: {
-        rgbMs: median(byColourType.rgbMs),
-        rgbaMs: median(byColourType.rgbaMs),
-        rgbBytes: byColourType.rgbBytes,
-        rgbaBytes: byColourType.rgbaBytes,
-      },
+      byColourType,
       threads,
       photoRgbaBytes: width * height * 4,
       resultRgbaBytes: decoded.width * decoded.height * 4,
@@ -230,7 +238,7 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
   });
   const sizeRatio = m.sizes.mirava / m.sizes.adaptiveLevel6;
   const versusSharp = m.sizes.mirava / m.sizes.sharp;
-  const { rgbMs, rgbaMs, rgbBytes, rgbaBytes } = m.byColourType;
+  const { rgbMs, rgbaMs, beforeMs, rgbBytes, rgbaBytes, beforeBytes } = m.byColourType;
   const base = m.threads[0].ms;
   const memoryAim = 2 * m.resultRgbaBytes + m.photoRgbaBytes;
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -241,11 +249,13 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
       `(${m.sizes.adaptiveLevel6} bytes; aim ≤ 1.1×: ${verdict(sizeRatio, 1.1)}); ` +
       `${versusSharp.toFixed(3)}× sharp's RGB file at level 6, adaptive filters ` +
       `(${m.sizes.sharp} bytes; aim ≤ 1.0×: ${verdict(versusSharp, 1)})`,
-    `  written as RGB beside RGBA (the photo's opacity unknown, as before RGB), in one process: ` +
-      `file ${rgbBytes} bytes = ${(rgbBytes / rgbaBytes).toFixed(3)}× RGBA's ${rgbaBytes} ` +
-      `(aim ≤ 0.8×: ${verdict(rgbBytes / rgbaBytes, 0.8)}); export ${rgbMs.toFixed(0)} ms = ` +
-      `${(rgbMs / rgbaMs).toFixed(2)}× RGBA's ${rgbaMs.toFixed(0)} ms (aim ≤ 0.85×: ` +
-      `${verdict(rgbMs / rgbaMs, 0.85)})`,
+    `  written as RGB beside the RGBA the command wrote before RGB (level ${levelBeforeRgb}), ` +
+      `in one process: file ${rgbBytes} bytes = ${(rgbBytes / beforeBytes).toFixed(3)}× its ` +
+      `${beforeBytes} (aim ≤ 0.8×: ${verdict(rgbBytes / beforeBytes, 0.8)}); export ` +
+      `${rgbMs.toFixed(0)} ms = ${(rgbMs / beforeMs).toFixed(2)}× its ${beforeMs.toFixed(0)} ms ` +
+      `(aim ≤ 0.85×: ${verdict(rgbMs / beforeMs, 0.85)}); beside RGBA at level ${foldPngLevel} ` +
+      `(the photo's opacity unknown): file ${(rgbBytes / rgbaBytes).toFixed(3)}×, export ` +
+      `${(rgbMs / rgbaMs).toFixed(2)}× (${rgbaMs.toFixed(0)} ms)`,
     `  the export in one process on 1, 2, 4, 8 threads: ` +
       m.threads
         .map(

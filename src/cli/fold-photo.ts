@@ -8,8 +8,12 @@ import { nodePngPartPool } from '../platform/node/node-png-part-pool.ts';
 import { nodeCanvasLimits, nodeRaster } from '../platform/node/node-raster.ts';
 import type { FoldSettings } from './fold-arguments.ts';
 
-/** zlib level of the written PNG: on photos within a few per cent of level 6, at a third of its time. */
-export const foldPngLevel = 3;
+/**
+ * zlib level of the written PNG: on photos within a few per cent of level 6, at a third of its
+ * time. Level 4 (lazy matching with short chains) is both quicker and smaller there than level 3,
+ * whose longer chains search on noise-like filtered rows for matches they rarely find.
+ */
+export const foldPngLevel = 4;
 
 /**
  * Decodes the photo, turns it, folds it and encodes the full-resolution result as PNG, on the

@@ -28,6 +28,28 @@ export class TransparentPixelError extends Error {
 }
 
 /**
+ * The RGB bytes of `width` RGBA pixels (words, red in the low byte) into `packed`, four pixels
+ * into three words at a time: a third of the stores of copying byte by byte.
+ */
+function packRgb(rgba: Uint32Array, width: number, packed: Uint32Array): void {
+  const whole = width & ~3;
+  for (let i = 0, w = 0; i < whole; i += 4, w += 3) {
+    const p1 = rgba[i + 1];
+    const p2 = rgba[i + 2];
+    packed[w] = (rgba[i] & 0xffffff) | (p1 << 24);
+    packed[w + 1] = ((p1 >>> 8) & 0xffff) | (p2 << 16);
+    packed[w + 2] = ((p2 >>> 16) & 0xff) | (rgba[i + 3] << 8);
+  }
+  const bytes = new Uint8Array(packed.buffer);
+  for (let i = whole; i < width; i++) {
+    const pixel = rgba[i];
+    bytes[i * 3] = pixel;
+    bytes[i * 3 + 1] = pixel >>> 8;
+    bytes[i * 3 + 2] = pixel >>> 16;
+  }
+}
+
+/**
  * RGBA rows as PNG scanlines: each a filter-type byte, then the row filtered by Up (the bytes
  * above the picture's first row count as zeros). Up costs one subtraction a byte and on photos
  * compresses about as well as choosing a filter for each row. With 3 `channels`, the alpha
@@ -55,6 +77,8 @@ export function filterRows(
   // buffer first and copied into place.
   const filtered = new Uint32Array(width);
   const filteredBytes = new Uint8Array(filtered.buffer);
+  const packed = new Uint32Array(channels === 3 ? Math.ceil((width * 3) / 4) : 0);
+  const packedBytes = new Uint8Array(packed.buffer);
   // Every word of the rows ANDed: its alpha byte is 255 only where every pixel's is.
   const allBits = new Uint32Array(1).fill(~0);
   for (let y = 0; y < count; y++) {
@@ -81,11 +105,8 @@ export function filterRows(
       continue;
     }
     allBits[0] &= all;
-    for (let i = 0, p = o; i < rowBytes; i += 4, p += 3) {
-      out[p] = filteredBytes[i];
-      out[p + 1] = filteredBytes[i + 1];
-      out[p + 2] = filteredBytes[i + 2];
-    }
+    packRgb(filtered, width, packed);
+    out.set(packedBytes.subarray(0, width * 3), o);
   }
   if (channels === 3 && new Uint8Array(allBits.buffer)[3] !== 255) {
     throw new TransparentPixelError();
