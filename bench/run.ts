@@ -23,7 +23,12 @@ import { gridReport, measureGrid } from './grid-run.ts';
 import { liveReport, measureLive } from './live.ts';
 import { descendants, peakBytes, resetPeaks } from './memory.ts';
 import { nodeBenchPlatform } from './node-platform.ts';
-import { measureSaveFlow, saveFlowReport } from './save-run.ts';
+import {
+  measureMirrorSaveFlow,
+  measureSaveFlow,
+  mirrorReport,
+  saveFlowReport,
+} from './save-run.ts';
 import { baselineOf, descriptions, items, prepareSuite, type Item } from './suite.ts';
 
 type WebEntry = typeof import('./web-entry.ts');
@@ -72,6 +77,7 @@ async function measureNode(): Promise<{ results: Results; size: object }> {
 const sections = [
   'suite',
   'save',
+  'save-mirrors',
   'grid',
   'editor',
   'live',
@@ -218,6 +224,13 @@ if (runs('save')) {
   );
   console.log(saveFlowReport(save));
   json.saveFlow = save;
+}
+if (runs('save-mirrors') && !runs('save')) {
+  const byMirror = await inChromium((browser, url) =>
+    measureMirrorSaveFlow(browser, url, width, height, repeats),
+  );
+  console.log(`\nSave flow in Chromium, median of ${repeats}:\n${mirrorReport(byMirror)}`);
+  json.saveMirrors = byMirror;
 }
 if (runs('grid')) {
   const grid = await inChromium(measureGrid);

@@ -2,7 +2,7 @@
  * The Save flow in Chromium: from its start to the PNG bytes at the gallery saver, beside the
  * browser's own PNG encode of the same pixels, at two rates and with 1, 2, 4 and 8 band workers.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, JSHandle, Page } from '@playwright/test';
 import { loadModule } from '../e2e/harness/load-module.ts';
 import { peakBytes, residentBytes, resetPeaks } from './memory.ts';
 
@@ -130,6 +130,20 @@ export async function measureSaveFlow(
     rgbBytes: bytes.rgb,
     rgbaBytes: bytes.rgba,
   };
+  const byMirror = await measureMirrorSaves(entry, page, repeats);
+  await page.close();
+  return { width, height, repeats, defaultWorkers, byRate, byWorkers, byColourType, byMirror };
+}
+
+/**
+ * Each of `mirrorsSaved` saved in turns (turned, at rate 0.5), after an untimed first turn: its
+ * median and its longest task.
+ */
+async function measureMirrorSaves(
+  entry: JSHandle<SaveFlowEntry>,
+  page: Page,
+  repeats: number,
+): Promise<SaveResults['byMirror']> {
   const mirrorRuns = mirrorsSaved.map((mirror) => ({
     mirror,
     ms: [] as number[],
@@ -148,9 +162,25 @@ export async function measureSaveFlow(
       run.longestTaskMs = Math.max(run.longestTaskMs, saved.longestTaskMs);
     }
   }
-  const byMirror = mirrorRuns.map((run) => ({ ...run, ms: median(run.ms) }));
+  return mirrorRuns.map((run) => ({ ...run, ms: median(run.ms) }));
+}
+
+/** Only the mirrors' part of `measureSaveFlow`, as `saveMirrorsReport` prints it. */
+export async function measureMirrorSaveFlow(
+  browser: Browser,
+  harnessUrl: string,
+  width: number,
+  height: number,
+  repeats: number,
+): Promise<SaveResults['byMirror']> {
+  const page = await browser.newPage();
+  page.on('console', (m) => m.text().includes('PROF') && console.log(m.text()));
+  await page.goto(harnessUrl);
+  const entry = await loadModule<SaveFlowEntry>(page, '/bench/save-flow.ts');
+  await entry.evaluate((e, [w, h]) => e.prepareSaveFlow(w, h), [width, height]);
+  const byMirror = await measureMirrorSaves(entry, page, repeats);
   await page.close();
-  return { width, height, repeats, defaultWorkers, byRate, byWorkers, byColourType, byMirror };
+  return byMirror;
 }
 
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -195,7 +225,7 @@ export function saveFlowReport(results: SaveResults): string {
   ].join('\n');
 }
 
-function mirrorReport(byMirror: SaveResults['byMirror']) {
+export function mirrorReport(byMirror: SaveResults['byMirror']) {
   const [twoWay, ...others] = byMirror;
   const lines = others.map(({ mirror, ms, longestTaskMs }) => {
     const ratio = ms / twoWay.ms;

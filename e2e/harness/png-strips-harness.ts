@@ -1,5 +1,6 @@
 /** Exports folds as PNG in bands in the browser, beside what `rendered` gives, for the tests. */
 import type { CanvasLimits } from '../../src/core/picture/canvas-limits.ts';
+import type { Mirror } from '../../src/core/editor/mirror.ts';
 import { rotatePicture } from '../../src/core/editor/rotate-picture.ts';
 import { SymmetricPainter } from '../../src/core/editor/symmetric-painter.ts';
 import { encodePngInStrips } from '../../src/core/png/strip-png.ts';
@@ -33,8 +34,11 @@ function photo(width: number, height: number) {
   return { ...webPicture(canvas), isOpaque: true };
 }
 
-/** The PNG of the fold, the pixels of `rendered`, and the PNG decoded by the browser. */
-export async function exportFold(fold: Fold, limits: CanvasLimits) {
+/**
+ * The PNG of the fold (two-way unless another mirror is given), the pixels of `rendered`, and
+ * the PNG decoded by the browser.
+ */
+export async function exportFold(fold: Fold, limits: CanvasLimits, mirror?: Mirror) {
   const turned = await rotatePicture(Promise.resolve(photo(150, 101)), fold.rotate);
   const painter = new SymmetricPainter(
     turned,
@@ -42,6 +46,7 @@ export async function exportFold(fold: Fold, limits: CanvasLimits) {
     fold.isReversed,
     fold.rate,
     webRaster,
+    mirror,
   );
   const rendered = await webRaster.readPixels(await painter.rendered);
   const png = await encodePngInStrips(await painter.renderedRows(), {

@@ -180,9 +180,11 @@ export class SymmetricPainter {
   }
 
   /**
-   * The kaleidoscope at pixel scale, each band drawn from the part of the picture it reads; for
-   * another thread, that part is copied out. A turned photo has the part that any band reads
-   * rasterised, on one canvas, as `keptPixels` says.
+   * The kaleidoscope at pixel scale, each band drawn from the part of the picture it reads. A
+   * turned photo has the part that any band reads rasterised, on one canvas, as `keptPixels`
+   * says. Another thread is handed what every band is drawn from, the same for each band: a
+   * band reads about half of what the whole result reads, however few its rows, so a copy of
+   * each band's part would copy more than the picture.
    */
   private async kaleidoscopeRows(): Promise<RowSource> {
     const size = this.renderedSize();
@@ -198,31 +200,28 @@ export class SymmetricPainter {
           surface.drawImage(source, 0, 0);
         })
       : { picture: this.picture, drawRows: () => {} };
-    const reads = (first: number, count: number) => {
-      const box = kaleidoscopeReads(shape, first, first + count) ?? [0, 0, 1, 1];
-      kept.drawRows(box[1] - top, box[3] - top);
-      return box;
-    };
+    const bandOf = (first: number, count: number): FoldBand => ({
+      ...shape,
+      top: first,
+      count,
+      sourceTop: top,
+      sourceLeft: left,
+    });
     return {
       ...size,
       // The wedges, the tiles and the strips where they meet cover every pixel of the result.
       isOpaque: this.picture.isOpaque === true,
-      // A band's slices through the kept wedge slant, so that what it reads spans about half of
-      // what the whole result reads, however few its rows: one band a thread copies least.
+      // Drawing a band costs about as much however few its rows (every wedge that reaches it is
+      // cut and drawn, and a thread reads the shared source in first): one band a thread.
       bandsPerThread: 1,
       rows: (first, count) => {
-        reads(first, count);
-        const band = { ...shape, top: first, count, sourceTop: top, sourceLeft: left };
-        return this.drawKaleidoscopeBand(kept.picture.source, band);
+        const box = kaleidoscopeReads(shape, first, first + count) ?? [0, 0, 1, 1];
+        kept.drawRows(box[1] - top, box[3] - top);
+        return this.drawKaleidoscopeBand(kept.picture.source, bandOf(first, count));
       },
       rowsToDraw: async (first, count) => {
-        const [x0, y0, x1, y1] = reads(first, count);
-        // An exact copy: whole pixels at their own scale.
-        const part = await this.raster.rasterize(x1 - x0, y1 - y0, (surface) =>
-          surface.drawImage(kept.picture.source, left - x0, top - y0),
-        );
-        const band = { ...shape, top: first, count, sourceTop: y0, sourceLeft: x0 };
-        return { source: part, band };
+        kept.drawRows(0, all[3] - top);
+        return { source: kept.picture, band: bandOf(first, count), isShared: true };
       },
     };
   }

@@ -13,9 +13,13 @@ export interface RowSource {
   rows(top: number, count: number): Promise<Picture>;
   /**
    * The same rows as a band for another thread to draw (see `drawFoldBand`): what they are
-   * drawn from, the part of it they read only, and how.
+   * drawn from, the part of it they read only, and how. A source that `isShared` is handed to
+   * later bands too, and stays as it is.
    */
-  rowsToDraw?(top: number, count: number): Promise<{ source: Picture; band: FoldBand }>;
+  rowsToDraw?(
+    top: number,
+    count: number,
+  ): Promise<{ source: Picture; band: FoldBand; isShared?: boolean }>;
   /**
    * How many bands each thread that draws them from `rowsToDraw` is given, where fewer, taller
    * bands cost less to hand over (what each band reads overlaps the next band's).

@@ -14,7 +14,7 @@ export interface PngPartEncoder {
   readonly parallelism: number;
   /** It draws bands too, on its threads, given what they are drawn from (`PngBand.fold`). */
   readonly drawsBands?: boolean;
-  /** Takes over the band's picture: the caller must not use it afterwards. */
+  /** Takes over the band's picture, unless it `isShared`: the caller must not use it afterwards. */
   encode(band: PngBand): Promise<PngPart>;
 }
 

@@ -32,6 +32,8 @@ export interface PngBand extends PngBandPlace {
   readonly picture: Picture;
   /** The band to draw, for an encoder that `drawsBands`. */
   readonly fold?: FoldBand;
+  /** The picture is what later bands are drawn from too: the encoder leaves it as it is. */
+  readonly isShared?: boolean;
 }
 
 /** One horizontal band of the picture to filter and compress, on any thread. */

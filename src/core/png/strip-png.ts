@@ -70,11 +70,12 @@ async function encodeWith(
     const drawing =
       encoder.drawsBands && source.rowsToDraw
         ? await source.rowsToDraw(first, count)
-        : { source: await source.rows(first, count), band: undefined };
+        : { source: await source.rows(first, count), band: undefined, isShared: false };
     const isLast = index === strips.length - 1;
     const spare = spares.pop();
-    const { band: fold, source: picture } = drawing;
-    const part = encoder.encode({ picture, fold, withRowAbove, isLast, channels, level, spare });
+    const { band: fold, source: picture, isShared } = drawing;
+    const band = { picture, fold, isShared, withRowAbove, isLast, channels, level, spare };
+    const part = encoder.encode(band);
     // A band may fail before its turn comes, or after an earlier failure, when nobody waits
     // for it any longer: its failure counts only when it is awaited.
     part.catch(() => {});

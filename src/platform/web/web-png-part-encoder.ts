@@ -31,9 +31,14 @@ async function messageOf(band: PngBand, raster: Pick<Raster, 'readPixels'>) {
   const drawable = webDrawable(band.picture);
   const { withRowAbove, isLast, channels, level, spare, fold } = band;
   const place = { withRowAbove, isLast, channels, level, spare, fold };
-  if (typeof OffscreenCanvas !== 'undefined' && drawable instanceof OffscreenCanvas) {
+  if (
+    !band.isShared &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    drawable instanceof OffscreenCanvas
+  ) {
     return { bitmap: drawable.transferToImageBitmap(), ...place };
   }
+  // A bitmap of a picture that no longer changes shares its pixels, however many there are.
   if (fold) {
     return { bitmap: await createImageBitmap(drawable), ...place };
   }
