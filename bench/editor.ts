@@ -166,14 +166,19 @@ export interface ThrottledFigures {
   readonly longestTaskMs: number;
 }
 
-export interface EditorRuns {
+/** The editor's screen at full speed and with the CPU slowed, each preview thread. */
+export interface EditorScreenRuns {
   /** At full speed, the preview painted off the page's thread and, as before, on the page. */
   readonly offThread: EditorFigures;
   readonly onThePage: EditorFigures;
   readonly throttled: ThrottledFigures[];
+}
+
+/** The screen's runs (absent where only the mirrors are timed) and the mirrors'. */
+export type EditorRuns = Partial<EditorScreenRuns> & {
   /** Each of `mirrorsTimed`, two-way first, changed in turns on one opening. */
   readonly mirrors: MirrorFigures[];
-}
+};
 
 /** Input-to-frame milliseconds of the changes made over one mirror. */
 export interface MirrorFigures {
@@ -199,19 +204,29 @@ const throttledChanges = 60;
 const flings = 3;
 export const throttleRates = [4, 6] as const;
 
-export function measureEditor(port: number, width: number, height: number) {
+/** Times the editor's screen and then the mirrors, or only the mirrors where `onlyMirrors`. */
+export function measureEditor(port: number, width: number, height: number, onlyMirrors = false) {
   return servingBuilt(editorPage(port), async (url): Promise<EditorRuns> => {
-    const offThread = await measureEditorAt(url, width, height, 'off-thread');
-    const onThePage = await measureEditorAt(url, width, height, 'on-the-page');
-    const throttled: ThrottledFigures[] = [];
-    for (const rate of throttleRates) {
-      for (const preview of ['off-thread', 'on-the-page'] as const) {
-        throttled.push(await measureThrottledAt(url, width, height, preview, rate));
-      }
-    }
+    const screen = onlyMirrors ? {} : await measureScreenAt(url, width, height);
     const mirrors = await measureMirrorsAt(url, width, height);
-    return { offThread, onThePage, throttled, mirrors };
+    return { ...screen, mirrors };
   });
+}
+
+async function measureScreenAt(
+  url: string,
+  width: number,
+  height: number,
+): Promise<EditorScreenRuns> {
+  const offThread = await measureEditorAt(url, width, height, 'off-thread');
+  const onThePage = await measureEditorAt(url, width, height, 'on-the-page');
+  const throttled: ThrottledFigures[] = [];
+  for (const rate of throttleRates) {
+    for (const preview of ['off-thread', 'on-the-page'] as const) {
+      throttled.push(await measureThrottledAt(url, width, height, preview, rate));
+    }
+  }
+  return { offThread, onThePage, throttled };
 }
 
 /**
@@ -459,8 +474,16 @@ export function editorReport(figures: EditorFigures): string[] {
   ];
 }
 
-/** The 1× runs beside each other: the preview painted off the page's thread against before. */
+/** The screen's runs, where they were timed, then the mirrors'. */
 export function editorRunsReport(runs: EditorRuns): string[] {
+  const { offThread, onThePage, throttled } = runs;
+  const screen =
+    offThread && onThePage && throttled ? screenReport({ offThread, onThePage, throttled }) : [];
+  return [...screen, ...mirrorsReport(runs.mirrors)];
+}
+
+/** The 1× runs beside each other: the preview painted off the page's thread against before. */
+function screenReport(runs: EditorScreenRuns): string[] {
   const versus = (Object.keys(runs.offThread.latencies) as Changed[]).map((what) => {
     const [now, before] = [runs.offThread, runs.onThePage].map((f) => p95(f.latencies[what]));
     return `${what} ${now.toFixed(1)} / ${before.toFixed(1)} ms`;
@@ -473,7 +496,6 @@ export function editorRunsReport(runs: EditorRuns): string[] {
     `  input to frame p95, off the page's thread / on it: ${versus.join(', ')} ` +
       `(aim: no worse than on it)`,
     ...runs.throttled.flatMap(throttledReport),
-    ...mirrorsReport(runs.mirrors),
   ];
 }
 

@@ -80,6 +80,7 @@ const sections = [
   'save-mirrors',
   'grid',
   'editor',
+  'editor-mirrors',
   'live',
   'cli',
   'cli-batch',
@@ -237,9 +238,9 @@ if (runs('grid')) {
   console.log(gridReport(grid));
   json.grid = grid;
 }
-if (runs('editor')) {
+if (runs('editor') || runs('editor-mirrors')) {
   // In a browser of its own, so that its memory readings are its own.
-  const editor = await measureEditor(port, width, height);
+  const editor = await measureEditor(port, width, height, !runs('editor'));
   console.log(
     `\nEditor screen at 390 × 844, pixel ratio 3, on the ${width} × ${height} photo-like JPEG ` +
       `(built as the app is built, React's production build):`,
