@@ -185,12 +185,16 @@ test("the kaleidoscope's preview, each wedge filled from the photo's mirror imag
 }) => {
   await page.goto(harnessUrl);
   // The preview at the photo's own scale and at half of it, the tile resampled to the latter;
-  // a turned photo is tiled from its second paint at the same turn on.
+  // a turned photo is tiled from its second paint at the same turn on. The larger side of the
+  // centre is drawn, the other copied from it: across the mirror line (odd counts) or turned
+  // half round (even ones), with the centre off the middle and off the pixel grid.
   const cases = [
     { isVertical: false, isReversed: false, rate: 0.5, mirrors: 6, scale: 1, turn: 0 },
     { isVertical: true, isReversed: true, rate: 0.41, mirrors: 12, scale: 0.5, turn: 0 },
     { isVertical: false, isReversed: true, rate: 0.13, mirrors: 3, scale: 0.5, turn: 0 },
     { isVertical: false, isReversed: false, rate: 0.62, mirrors: 5, scale: 0.5, turn: 0.2 },
+    { isVertical: false, isReversed: false, rate: 0.27, mirrors: 8, scale: 0.5, turn: 0 },
+    { isVertical: true, isReversed: false, rate: 0.7, mirrors: 4, scale: 0.5, turn: 0 },
   ];
   const modules = {
     ...(await kaleidoscopeModules(page)),
@@ -220,14 +224,22 @@ test("the kaleidoscope's preview, each wedge filled from the photo's mirror imag
         );
         const [w, h] = [W * c.scale, H * c.scale];
         const context = new OffscreenCanvas(w, h).getContext('2d')!;
-        const fills: number[] = [];
+        // Each paint: whether wedges were filled, and the parts drawn to be shown twice.
+        const fills: boolean[] = [];
+        const twice: number[] = [];
         for (let paint = 0; paint < 2; paint++) {
           const surface = webDrawingSurface(context);
-          const mirroredFill = surface.mirroredFill!.bind(surface);
-          fills.push(0);
-          surface.mirroredFill = (...args) => {
-            const fill = mirroredFill(...args);
-            return fill && ((points) => (fills[paint]++, fill(points)));
+          const drawnTwice = surface.drawnTwice!.bind(surface);
+          [fills[paint], twice[paint]] = [false, 0];
+          surface.drawnTwice = (...args) => {
+            const part = drawnTwice(...args);
+            const mirroredFill = part.surface.mirroredFill!.bind(part.surface);
+            part.surface.mirroredFill = (...args) => {
+              const fill = mirroredFill(...args);
+              return fill && ((points) => ((fills[paint] = true), fill(points)));
+            };
+            twice[paint]++;
+            return part;
           };
           context.setTransform(1, 0, 0, 1, 0, 0);
           context.clearRect(0, 0, w, h);
@@ -254,7 +266,7 @@ test("the kaleidoscope's preview, each wedge filled from the photo's mirror imag
             if (want.some((v, n) => Math.abs(v - data[i + n]) > 4)) off.push(`${x},${y}`);
           }
         }
-        return { fills, translucent: translucent.slice(0, 5), off: off.slice(0, 5) };
+        return { fills, twice, translucent: translucent.slice(0, 5), off: off.slice(0, 5) };
       });
     },
     { ...modules, cases },
@@ -262,7 +274,8 @@ test("the kaleidoscope's preview, each wedge filled from the photo's mirror imag
 
   cases.forEach((c, i) =>
     expect(found[i], JSON.stringify(c)).toEqual({
-      fills: [c.turn ? 0 : 2 * c.mirrors, 2 * c.mirrors],
+      fills: [!c.turn, true],
+      twice: [1, 1],
       translucent: [],
       off: [],
     }),

@@ -1,4 +1,4 @@
-import type { DrawingSurface, PictureSource } from '../picture/picture.ts';
+import type { DrawingSurface, PictureSource, PixelBox } from '../picture/picture.ts';
 import type { DrawRegion } from '../picture/source-region.ts';
 
 /** A kaleidoscope of a W × H picture, as the painter holds it. */
@@ -12,6 +12,13 @@ export interface KaleidoscopeShape {
   readonly mirrors: number;
 }
 
+/** A centre and the direction from it into the kept wedge, in radians with y downwards. */
+interface Axis {
+  readonly cx: number;
+  readonly cy: number;
+  readonly d: number;
+}
+
 /**
  * The centre (the fold point) and the direction from it into the kept wedge, in radians with
  * y downwards: side by side, left (or right when reversed); one above the other, up (or down).
@@ -22,7 +29,7 @@ export function kaleidoscopeAxis({
   isVertical,
   isReversed,
   rate,
-}: KaleidoscopeShape) {
+}: KaleidoscopeShape): Axis {
   return isVertical
     ? { cx: width / 2, cy: height * rate, d: isReversed ? Math.PI / 2 : -Math.PI / 2 }
     : { cx: width * rate, cy: height / 2, d: isReversed ? 0 : Math.PI };
@@ -43,7 +50,8 @@ export function kaleidoscopeAxis({
  * are mirror images across the cut): the pixels the cut crosses are covered, and blended as
  * the cut divides them. Tiles meet likewise over a strip of the row or column by the meeting.
  * Given the picture itself as `image`, a surface that tiles it (`mirroredFill`) fills each
- * wedge's cut with the tiles instead.
+ * wedge's cut with the tiles instead. Given the `side` of the centre that the surface shows of
+ * the kaleidoscope (`copiedSide`), it draws only that, about the centre the side names.
  */
 export function drawKaleidoscope(
   surface: DrawingSurface,
@@ -53,19 +61,22 @@ export function drawKaleidoscope(
   top = 0,
   bottom = shape.height,
   image?: PictureSource,
+  side?: CopiedSide,
 ): void {
   const reach = surfacePixel(shape, k);
   if (reach === undefined) return;
   const { width: W, height: H } = shape;
-  const { cx, cy, d } = kaleidoscopeAxis(shape);
+  const axis = side?.axis ?? kaleidoscopeAxis(shape);
+  const { cx, cy, d } = axis;
   const a = Math.PI / shape.mirrors;
+  const drawn: Box = side?.painted ?? [0, top, W, bottom];
 
   surface.save();
-  surface.clipToPolygon([0, 0, W, 0, W, H, 0, H]);
-  const [x0, y0, x1, y1] = centreSquare(shape, reach);
+  surface.clipToPolygon(corners(side ? drawn : [0, 0, W, H]).flat());
+  const [x0, y0, x1, y1] = centreSquare(shape, axis, reach);
   region(x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
 
-  const wedges = wedgesShown(shape, reach, top, bottom);
+  const wedges = wedgesShown(shape, axis, reach, drawn);
   const inWedge = (j: number, draw: () => void) => {
     surface.save();
     surface.translate(cx, cy);
@@ -104,6 +115,75 @@ export function drawKaleidoscope(
 }
 
 /**
+ * The kaleidoscope's side of the centre that is drawn and the other, copied from it: the
+ * reflection across the line through C that crosses the arrangement is a mirror line for an odd
+ * count; for an even one, the half turn about C is a symmetry. Either takes the larger side
+ * onto the whole of the smaller one, and surface pixels onto surface pixels once C (at `k`
+ * surface pixels a picture pixel, from a pixel corner) lies on a pixel edge or a pixel's middle
+ * each way it is reflected: it is moved there, by a quarter of a surface pixel at most (half of
+ * one where the result's far edge cuts a pixel). Undefined where nothing would be copied.
+ */
+export function copiedSide(shape: KaleidoscopeShape, k: number): CopiedSide | undefined {
+  const { width: W, height: H, isVertical } = shape;
+  const axis = kaleidoscopeAxis(shape);
+  const isHalfTurn = shape.mirrors % 2 === 0;
+  // Along the arrangement: where C lies, and the result's side, in surface pixels.
+  const [along, side] = isVertical ? [axis.cy * k, H * k] : [axis.cx * k, W * k];
+  const [across, otherSide] = isVertical ? [axis.cx * k, W * k] : [axis.cy * k, H * k];
+  const isFirstLarger = along > side / 2;
+  // Twice C, whole, and far enough from the far edge that the copy reaches the whole other side.
+  const twice = isFirstLarger
+    ? Math.max(Math.round(2 * along), Math.ceil(side))
+    : Math.min(Math.round(2 * along), Math.floor(side));
+  // The pixels on the line itself, where it crosses their middles, are filled.
+  const split = isFirstLarger ? Math.ceil(twice / 2) : Math.floor(twice / 2);
+  const [from, to] = isFirstLarger ? [split, Math.ceil(side)] : [0, split];
+  if (!(to > from)) return undefined;
+  const twiceAcross = isHalfTurn ? Math.round(2 * across) : null;
+  const centre = [twice / (2 * k), twiceAcross === null ? across / k : twiceAcross / (2 * k)];
+  const painted = isFirstLarger ? [0, split / k] : [split / k, isVertical ? H : W];
+  const [drawnFrom, drawnTo] = isFirstLarger ? [0, split] : [split, Math.ceil(side)];
+  const end = Math.ceil(otherSide);
+  return isVertical
+    ? {
+        axis: { ...axis, cx: centre[1], cy: centre[0] },
+        painted: [0, painted[0], W, painted[1]],
+        drawn: [0, drawnFrom, end, drawnTo],
+        into: [0, from, end, to],
+        x2: twiceAcross,
+        y2: twice,
+      }
+    : {
+        axis: { ...axis, cx: centre[0], cy: centre[1] },
+        painted: [painted[0], 0, painted[1], H],
+        drawn: [drawnFrom, 0, drawnTo, end],
+        into: [from, 0, to, end],
+        x2: twice,
+        y2: twiceAcross,
+      };
+}
+
+/** The part of a kaleidoscope drawn, and the part copied from it, as `copiedSide` finds. */
+export interface CopiedSide {
+  /** The centre moved onto the surface's pixel grid, and the kept direction. */
+  readonly axis: Axis;
+  /** The part drawn, in the picture's pixels and in surface pixels. */
+  readonly painted: Box;
+  readonly drawn: PixelBox;
+  /** The surface pixels copied, and twice the reflections' lines, as `drawnTwice` takes them. */
+  readonly into: PixelBox;
+  readonly x2: number | null;
+  readonly y2: number | null;
+}
+
+const corners = ([x0, y0, x1, y1]: Box): Point[] => [
+  [x0, y0],
+  [x1, y0],
+  [x1, y1],
+  [x0, y1],
+];
+
+/**
  * The rectangle of the picture, in whole pixels, that `drawKaleidoscope` reads at the picture's
  * own scale to draw rows `top` to `bottom` (with the pixels beyond that resampling reads), or
  * undefined where it reads nothing.
@@ -120,9 +200,10 @@ export function kaleidoscopeReads(
   // the meeting, and the pixels resampling reads beyond those.
   const margin = Math.ceil(2 * reach) + 2;
   const parts: Box[] = [];
-  const square = centreSquare(shape, reach);
+  const axis = kaleidoscopeAxis(shape);
+  const square = centreSquare(shape, axis, reach);
   if (square[1] < bottom + reach && square[3] > top - reach) parts.push(square);
-  for (const { box, tiles } of wedgesShown(shape, reach, top, bottom)) {
+  for (const { box, tiles } of wedgesShown(shape, axis, reach, [0, top, W, bottom])) {
     for (const [i, j] of tiles) {
       const part = tilePart(W, H, i, j, box);
       if (part) parts.push(part);
@@ -150,9 +231,11 @@ function surfacePixel({ width, height }: KaleidoscopeShape, k: number): number |
 }
 
 /** Beneath the centre, where every wedge covers only part of the pixel: a square of the picture. */
-function centreSquare(shape: KaleidoscopeShape, reach: number): Box {
-  const { cx, cy } = kaleidoscopeAxis(shape);
-  const { width: W, height: H } = shape;
+function centreSquare(
+  { width: W, height: H }: KaleidoscopeShape,
+  { cx, cy }: Axis,
+  reach: number,
+): Box {
   return [
     Math.max(0, cx - 2 * reach),
     Math.max(0, cy - 2 * reach),
@@ -170,23 +253,27 @@ interface WedgeShown {
 }
 
 /**
- * Each wedge's cut, for the wedges that reach rows `top` to `bottom`. A cut widened by 1.5
+ * Each wedge's cut about `axis`, for the wedges that reach the box drawn. A cut widened by 1.5
  * surface pixels covers whole every pixel that reaches within one pixel of it (a pixel reaches
  * √2 / 2 of a pixel from its centre), which is every pixel that the wedge drawn after it covers
  * only in part.
  */
 function wedgesShown(
   shape: KaleidoscopeShape,
+  { cx, cy, d }: Axis,
   reach: number,
-  top: number,
-  bottom: number,
+  [left, top, right, bottom]: Box,
 ): WedgeShown[] {
   const { width: W, height: H } = shape;
-  const { cx, cy, d } = kaleidoscopeAxis(shape);
   const a = Math.PI / shape.mirrors;
   const radius = Math.hypot(Math.max(cx, W - cx), Math.max(cy, H - cy));
   const tiles = tilesMeeting(keptWedge(cx, cy, d, a, radius, 1.5 * reach, 1.5 * reach), W, H);
-  const [rowTop, rowBottom] = [Math.max(0, top - reach), Math.min(H, bottom + reach)];
+  const drawn = corners([
+    Math.max(0, left - reach),
+    Math.max(0, top - reach),
+    Math.min(W, right + reach),
+    Math.min(H, bottom + reach),
+  ]);
   const wedges: WedgeShown[] = [];
   const count = 2 * shape.mirrors;
   for (let j = 0; j < count; j++) {
@@ -206,18 +293,13 @@ function wedgesShown(
         number,
       ]),
     );
-    // What of the kept wedge the wedge shows within the rows: the wedge cut to the rows taken
+    // What of the kept wedge the wedge shows within the box: the wedge cut to the box taken
     // back through its turn or reflection, with room for resampling.
     const back = wedgeBack(j, a, d);
-    const rows = (
-      [
-        [0, rowTop],
-        [W, rowTop],
-        [W, rowBottom],
-        [0, rowBottom],
-      ] as const
-    ).map(([x, y]) => back(cx, cy, x, y));
-    const shown = convexOverlap(wedge, rows);
+    const shown = convexOverlap(
+      wedge,
+      drawn.map(([x, y]) => back(cx, cy, x, y)),
+    );
     if (shown.length < 3) continue;
     const box = widened(boxOf(shown), 2 * reach);
     wedges.push({

@@ -9,7 +9,7 @@ import {
 import type { FoldBand, FoldShape, RowSource } from '../picture/row-source.ts';
 import { photoRegion, type DrawRegion, type SourceRegion } from '../picture/source-region.ts';
 import { TurnedSource, turnedPicture } from '../picture/turned-picture.ts';
-import { drawKaleidoscope, kaleidoscopeReads } from './kaleidoscope.ts';
+import { copiedSide, drawKaleidoscope, kaleidoscopeReads } from './kaleidoscope.ts';
 import { twoWay, type Mirror } from './mirror.ts';
 
 /**
@@ -52,9 +52,19 @@ export class SymmetricPainter {
     surface.scale(k, k);
     const { source } = this.picture;
     if (this.mirror.kind === 'kaleidoscope') {
-      const { height } = this.picture;
-      const region = photoRegion(surface, source);
-      drawKaleidoscope(surface, region, this.kaleidoscope(), k, 0, height, source);
+      const shape = this.kaleidoscope();
+      const { width: W, height: H } = shape;
+      // The larger side of the centre drawn once and shown twice, where the surface can.
+      const side = surface.drawnTwice && copiedSide(shape, k);
+      const twice = side && surface.drawnTwice!(side.drawn, side.into, side.x2, side.y2);
+      const on = twice ? twice.surface : surface;
+      drawKaleidoscope(on, photoRegion(on, source), shape, k, 0, H, source, side);
+      if (twice) {
+        surface.save();
+        surface.clipToPolygon([0, 0, W, 0, W, H, 0, H]);
+        twice.done();
+        surface.restore();
+      }
     } else if (this.mirror.kind === 'four-way') {
       // The fold one above the other of the side-by-side fold, each region of it drawn as
       // the side-by-side fold cut to that region.

@@ -43,6 +43,20 @@ export interface DrawingSurface {
     height: number,
     k: number,
   ): ((points: readonly number[]) => void) | undefined;
+  /**
+   * For what is drawn once and shown twice: a surface over this one's pixels `drawn` (whole
+   * pixels of this surface, whatever the transform), with this surface's transform, and `done`,
+   * which puts what was drawn on it onto this surface where it was drawn, and again into `into`
+   * reflected across the line between columns at x2 / 2 (where x2 is given) and the one between
+   * rows at y2 / 2 (where y2 is given; both together, a half turn), within this surface's clip.
+   * The pixels are moved as they are, with no resampling. Absent where the surface has none.
+   */
+  drawnTwice?(
+    drawn: PixelBox,
+    into: PixelBox,
+    x2: number | null,
+    y2: number | null,
+  ): { readonly surface: DrawingSurface; done(): void };
   drawImage(image: PictureSource, dx: number, dy: number): void;
   drawImage(
     image: PictureSource,
@@ -56,6 +70,9 @@ export interface DrawingSurface {
     dh: number,
   ): void;
 }
+
+/** Whole surface pixels from column `left`, row `top` up to (not taking) `right`, `bottom`. */
+export type PixelBox = readonly [left: number, top: number, right: number, bottom: number];
 
 export type Drawing = (surface: DrawingSurface) => void;
 

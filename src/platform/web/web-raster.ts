@@ -10,7 +10,12 @@ import {
   type Canvas2D,
   type MirroredTile,
 } from '../../core/picture/drawing-surface.ts';
-import type { DrawingSurface, Picture, PictureSource } from '../../core/picture/picture.ts';
+import type {
+  DrawingSurface,
+  Picture,
+  PictureSource,
+  PixelBox,
+} from '../../core/picture/picture.ts';
 import { TurnedSource } from '../../core/picture/turned-picture.ts';
 import { webCanvasLimits } from '../canvas-limits.ts';
 
@@ -125,7 +130,48 @@ const webMirroredTile: MirroredTile = (image, width, height) => {
   return canvas as unknown as PictureSource;
 };
 
-/** The drawing surface over a canvas's context in the browser, which tiles bitmaps itself. */
-export const webDrawingSurface = (
+/** The canvas a surface's part is drawn on to be shown twice, kept for the next paint. */
+let twiceDrawn: OffscreenCanvas | undefined;
+
+/**
+ * The drawing surface over a canvas's context in the browser, which tiles bitmaps itself and
+ * draws a part once to show it twice.
+ */
+export function webDrawingSurface(
   context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
-): DrawingSurface => drawingSurface(context as unknown as Canvas2D, webMirroredTile);
+): DrawingSurface {
+  const surface = drawingSurface(context as unknown as Canvas2D, webMirroredTile);
+  surface.drawnTwice = ([left, top, right, bottom], into, x2, y2) => {
+    const [width, height] = [Math.max(1, right - left), Math.max(1, bottom - top)];
+    const canvas = twiceDrawn ?? new OffscreenCanvas(width, height);
+    twiceDrawn = canvas;
+    // Setting a side clears the canvas; else only the part used is cleared.
+    if (canvas.width < width) canvas.width = width;
+    if (canvas.height < height) canvas.height = height;
+    const part = context2d(canvas);
+    part.setTransform(1, 0, 0, 1, 0, 0);
+    part.clearRect(0, 0, width, height);
+    const { a, b, c, d, e, f } = context.getTransform();
+    part.setTransform(a, b, c, d, e - left, f - top);
+    const show = (transform: [number, number, number, number], clip: PixelBox) => {
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.beginPath();
+      context.rect(clip[0], clip[1], clip[2] - clip[0], clip[3] - clip[1]);
+      context.clip();
+      context.setTransform(transform[0], 0, 0, transform[1], transform[2], transform[3]);
+      // Pixel edges meet pixel edges: nothing to resample.
+      context.imageSmoothingEnabled = false;
+      context.drawImage(canvas, 0, 0, width, height, left, top, width, height);
+      context.restore();
+    };
+    return {
+      surface: webDrawingSurface(part),
+      done() {
+        show([1, 1, 0, 0], [left, top, right, bottom]);
+        show([x2 === null ? 1 : -1, y2 === null ? 1 : -1, x2 ?? 0, y2 ?? 0], into);
+      },
+    };
+  };
+  return surface;
+}
