@@ -12,6 +12,7 @@ import {
   sourcePoint,
   type KaleidoscopeCase,
 } from './kaleidoscope.fixture.ts';
+import { copiedSide, kaleidoscopeAxis, type KaleidoscopeShape } from './kaleidoscope.ts';
 import { rotatePicture } from './rotate-picture.ts';
 import { SymmetricPainter } from './symmetric-painter.ts';
 
@@ -138,3 +139,86 @@ describe('the kaleidoscope', () => {
     expect(fromTurn.data).toEqual(fromRaster.data);
   });
 });
+
+describe("the kaleidoscope's copied side", () => {
+  // Sizes and scales with whole and fractional sides at the surface; centres off the middle on
+  // either side of it, for odd counts (a mirror line across the arrangement) and even ones.
+  const sides: readonly [string, KaleidoscopeShape, number][] = [
+    ['even, the middle', { ...shapeOf(240, 162, false, false, 0.5), mirrors: 6 }, 1],
+    ['even, off the middle', { ...shapeOf(240, 162, false, false, 0.27), mirrors: 8 }, 0.5],
+    ['even, reversed', { ...shapeOf(2532, 1899, false, true, 0.62), mirrors: 12 }, 0.4621],
+    ['odd, side by side', { ...shapeOf(2532, 1899, false, false, 0.13), mirrors: 3 }, 0.4621],
+    ['odd, one above the other', { ...shapeOf(301, 200, true, false, 0.71), mirrors: 5 }, 0.77],
+    ['even, one above the other', { ...shapeOf(301, 200, true, true, 0.41), mirrors: 4 }, 0.77],
+    // Twice the centre rounds up to beyond the last whole row: held on it.
+    [
+      'even, by the middle of a side the far edge cuts',
+      { ...shapeOf(2532, 1899, true, false, 0.49999), mirrors: 6 },
+      0.4621,
+    ],
+  ];
+
+  it.each(sides)(
+    '%s: the drawn side and the side copied into tile the surface, the copy taking whole drawn pixels, about the centre moved by half a pixel at most',
+    (_, shape, k) => {
+      const side = copiedSide(shape, k)!;
+      const { cx, cy } = kaleidoscopeAxis(shape);
+      const [across, down] = [Math.ceil(shape.width * k), Math.ceil(shape.height * k)];
+      // The lines reflected across are those of the moved centre, on pixel edges or middles.
+      const lines = [side.x2, side.y2];
+      const reflected = [
+        !shape.isVertical || shape.mirrors % 2 === 0,
+        shape.isVertical || shape.mirrors % 2 === 0,
+      ];
+      expect(lines.map((line) => line !== null)).toEqual(reflected);
+      [side.axis.cx, side.axis.cy].forEach((moved, i) => {
+        const line = lines[i];
+        if (line !== null) expect(line).toBe(Math.round(line));
+        if (line !== null) expect(moved * 2 * k).toBeCloseTo(line, 9);
+        expect(Math.abs(moved - [cx, cy][i]) * k).toBeLessThanOrEqual(0.5);
+      });
+      // Drawn and copied into: beside each other, together the whole surface.
+      const [drawn, into] = [side.drawn, side.into];
+      const along = shape.isVertical ? 1 : 0;
+      const [first, second] = drawn[along] < into[along] ? [drawn, into] : [into, drawn];
+      expect(first[along]).toBe(0);
+      expect(first[along + 2]).toBe(second[along]);
+      expect(second[along + 2]).toBe([across, down][along]);
+      expect([drawn[1 - along], drawn[3 - along], into[1 - along], into[3 - along]]).toEqual([
+        0,
+        [across, down][1 - along],
+        0,
+        [across, down][1 - along],
+      ]);
+      // `painted` is `drawn` in the picture's pixels.
+      const near = (v: number) => Math.round(v * 1e9) / 1e9;
+      expect(side.painted.map((v) => near(v * k))).toEqual(
+        drawn.map((v, i) => near(Math.min(v, [shape.width * k, shape.height * k][i % 2]))),
+      );
+      // Along the arrangement, every pixel copied into comes from a whole pixel drawn.
+      const line = lines[along]!;
+      const whole = Math.floor([shape.width * k, shape.height * k][along]);
+      const unfilled: number[] = [];
+      for (let p = into[along]; p < into[along + 2]; p++) {
+        const from = line - 1 - p;
+        if (!(from >= drawn[along] && from < Math.min(drawn[along + 2], whole))) unfilled.push(p);
+      }
+      expect(unfilled).toEqual([]);
+    },
+  );
+
+  it('is not taken where the centre lies at the edge: nothing would be copied', () => {
+    expect(copiedSide({ ...shapeOf(240, 162, false, false, 0), mirrors: 6 }, 1)).toBeUndefined();
+    expect(copiedSide({ ...shapeOf(240, 162, true, false, 1), mirrors: 3 }, 0.5)).toBeUndefined();
+  });
+});
+
+function shapeOf(
+  width: number,
+  height: number,
+  isVertical: boolean,
+  isReversed: boolean,
+  rate: number,
+) {
+  return { width, height, isVertical, isReversed, rate };
+}
