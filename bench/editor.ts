@@ -54,13 +54,16 @@ export function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
-/** The track of a slider, from its left end to its right end, in page pixels. */
+/**
+ * The track of a slider, from the knob's centre at its left end to the same at its right end,
+ * in page pixels.
+ */
 type Track = Awaited<ReturnType<typeof track>>;
 async function track(page: Page, name: string) {
-  return page.getByRole('slider', { name }).evaluate((knob) => {
-    const slider = (knob.getRootNode() as ShadowRoot).querySelector('.range-slider')!;
+  return page.getByRole('slider', { name }).evaluate((slider) => {
+    const knob = parseFloat(getComputedStyle(slider).getPropertyValue('--stop-slider-knob'));
     const { left, width, top, height } = slider.getBoundingClientRect();
-    return { left, width, y: top + height / 2 };
+    return { left: left + knob / 2, width: width - knob, y: top + height / 2 };
   });
 }
 
@@ -97,7 +100,7 @@ const timedChange =
     return armed.evaluate((a) => a.change);
   };
 
-/** Holds the slider's knob at its left end, past the range's drag threshold and back. */
+/** Holds the slider's knob at its left end, 12 pixels to the right and back. */
 async function grab(page: Page, { left, width, y }: Track) {
   const [from, to] = [Math.ceil(left), Math.floor(left + width)];
   await page.mouse.move(from, y);

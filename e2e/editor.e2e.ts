@@ -176,11 +176,8 @@ test.describe('the editor screen', () => {
       const fold = page.getByRole('slider', { name: 'Fold' });
       const angle = page.getByRole('slider', { name: 'Angle' });
       await expect(fold).toHaveAttribute('aria-valuetext', '0.50');
-      await expect(fold).toHaveAttribute('aria-valuenow', '0.5');
-      for (const knob of [fold, angle]) await expect(knob).toHaveCSS('left', /./);
-      const knobAt = (knob: typeof fold) =>
-        knob.evaluate((el) => (el as HTMLElement).style.left || (el as HTMLElement).style.right);
-      expect([await knobAt(fold), await knobAt(angle)]).toEqual(['50%', '50%']);
+      await expect(fold).toHaveValue('0.5');
+      await expect(angle).toHaveValue('0');
 
       const sizes = await editor.harness.evaluate(async (h) => {
         const box = document.querySelector('canvas.editor-preview')!.getBoundingClientRect();
@@ -339,7 +336,7 @@ test.describe('the editor screen', () => {
     expect(await previewDigest(editor)).toBe(first);
   });
 
-  test('the sliders move onto their stops with the keys, and the fold by a drag on the preview', async ({
+  test('the sliders move onto their stops with the keys and a finger, and the fold by a drag on the preview', async ({
     page,
   }) => {
     const editor = await openHarness(page);
@@ -363,6 +360,28 @@ test.describe('the editor screen', () => {
       .poll(async () => (await savedPainter(editor)).rotate)
       .toBeCloseTo(stops.angle(99), 12);
 
+    const cdp = await page.context().newCDPSession(page);
+    const touchAt = (y: number) => (type: 'touchStart' | 'touchMove' | 'touchEnd', atX: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y }],
+      });
+
+    // A finger on the angle's slider, from its middle a quarter of the way to the right: the
+    // angle lands on the stop nearest to where the finger was let go.
+    const bar = (await angle.boundingBox())!;
+    const onBar = touchAt(bar.y + bar.height / 2);
+    await onBar('touchStart', bar.x + bar.width / 2);
+    for (let step = 1; step <= 5; step++) {
+      await onBar('touchMove', bar.x + bar.width / 2 + (step * bar.width) / 20);
+    }
+    await onBar('touchEnd', 0);
+    const turned = (await savedPainter(editor)).rotate ?? NaN;
+    const stop = ((turned + Math.PI) * 199) / (2 * Math.PI);
+    expect(stop).toBeCloseTo(Math.round(stop), 9);
+    expect(Math.round(stop)).toBeGreaterThan(140);
+    expect(Math.round(stop)).toBeLessThan(160);
+
     // A finger on the preview: right by a tenth of the photo's on-screen width adds 0.1.
     await fold.press('Home');
     await fold.press('ArrowRight');
@@ -372,12 +391,7 @@ test.describe('the editor screen', () => {
     const onScreenWidth = Math.min(box.width / (W * 2 * start), box.height / H) * W;
     const y = box.y + 20;
     const x = box.x + onScreenWidth * start;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atX: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: atX, y }],
-      });
+    const touch = touchAt(y);
     await touch('touchStart', x);
     for (let step = 1; step <= 5; step++) await touch('touchMove', x + (step * onScreenWidth) / 50);
     await touch('touchEnd', x);
@@ -610,9 +624,9 @@ test.describe('the editor screen', () => {
     }
     await expect(undo).toBeDisabled();
     // The controls follow: the initial fold between two stops, the arrangement chosen first.
-    await expect(fold).toHaveAttribute('aria-valuenow', '0.5');
+    await expect(fold).toHaveValue('0.5');
     // The angle knob back in the middle, at 0 between two stops.
-    await expect(angle).toHaveAttribute('style', /left: 50%/);
+    await expect(angle).toHaveValue('0');
     await expect(page.getByRole('radio', { name: 'Horizontal' })).toBeChecked();
 
     for (const later of [1, 2, 3]) {

@@ -179,9 +179,8 @@ export async function walkTheRoad(driver: EngineDriver, appUrl: string) {
   ] as const) {
     await driver.run(
       (name) =>
-        [...document.querySelectorAll('ion-range')]
-          .map((range) => range.shadowRoot?.querySelector<HTMLElement>('[role="slider"]'))
-          .find((knob) => knob?.getAttribute('aria-label') === name)!
+        [...document.querySelectorAll<HTMLInputElement>('input[type="range"]')]
+          .find((slider) => slider.getAttribute('aria-label') === name)!
           .focus(),
       slider,
     );

@@ -1,9 +1,9 @@
-import { IonRange } from '../toolkit/IonRange.ts';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { SliderStops } from '../../core/editor/slider-stops.ts';
 import type { Gesture } from '../../core/editor/undo-steps.ts';
 import { decimalText, roundedTo } from '../../core/i18n/number-format.ts';
 import { useLanguageTag } from '../i18n/localisation-context.ts';
+import './stop-slider.css';
 
 interface StopSliderProps {
   /** The accessible name. */
@@ -32,10 +32,12 @@ const keySteps: Record<string, 1 | -1 | 'min' | 'max'> = {
 };
 
 /**
- * Ionic's range on the given stops. Its value may lie between stops (an initial value does);
- * every move puts it on one. The arrow keys move to the neighbouring stop, which for a value
- * between two stops is the one on that side; Ionic's own key handling steps from the knob's
- * position and would skip a stop there.
+ * The browser's own range input on the given stops, drawn as the toolkit draws its range (see
+ * stop-slider.css): touch, mouse, keys and assistive technology come with it, and a move costs
+ * the page little more than the input's own repaint. Its value may lie between stops (an
+ * initial value does), so the input takes any value and every move puts it on a stop. The arrow
+ * keys move to the neighbouring stop, which for a value between two stops is the one on that
+ * side; any other step (Page Up, assistive technology) moves one stop its way.
  */
 export const StopSlider = memo(function StopSlider({
   label,
@@ -44,105 +46,109 @@ export const StopSlider = memo(function StopSlider({
   onChange,
   valueDecimals,
 }: StopSliderProps) {
-  const rangeRef = useRef<HTMLIonRangeElement>(null);
-  const latest = useRef({ value, onChange });
-  useLayoutEffect(() => {
-    latest.current = { value, onChange };
-  });
+  const boxRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The value shown, which a move changes before the screen is built anew.
+  const latest = useRef(value);
   const [keys] = useState<Gesture>(() => ({}));
-  // The knob's drag from press to release, if one is under way.
+  // The drag from press to release, if one is under way.
   const drag = useRef<Gesture>(undefined);
-  const move = (next: number, gesture: Gesture) => {
-    if (next === latest.current.value) return;
-    latest.current.value = next;
-    latest.current.onChange(next, gesture);
+
+  // The knob and the bar's filled part show the value at once, before the screen is built anew;
+  // each written only when it changes, as a write costs the input a new layout.
+  const show = (shown: number) => {
+    const input = inputRef.current!;
+    if (input.valueAsNumber !== shown) input.value = String(shown);
+    const ratio = String((shown - stops.min) / (stops.max - stops.min));
+    const box = boxRef.current!;
+    if (box.style.getPropertyValue('--stop-slider-ratio') !== ratio) {
+      box.style.setProperty('--stop-slider-ratio', ratio);
+    }
   };
+  useLayoutEffect(() => {
+    latest.current = value;
+    show(value);
+  });
+  const move = useEffectEvent((next: number, gesture: Gesture) => {
+    if (next !== latest.current) {
+      latest.current = next;
+      onChange(next, gesture);
+    }
+    show(latest.current);
+  });
 
   useEffect(() => {
-    const range = rangeRef.current!;
+    const input = inputRef.current!;
+    const box = boxRef.current!;
     const onKey = (event: KeyboardEvent) => {
       const step = keySteps[event.key];
       if (step === undefined) return;
-      // Before the knob inside sees it.
       event.preventDefault();
-      event.stopPropagation();
-      const current = latest.current.value;
+      const current = latest.current;
       move(
         step === 'min' ? stops.min : step === 'max' ? stops.max : stops.next(current, step),
         keys,
       );
     };
-    range.addEventListener('keydown', onKey, { capture: true });
-    return () => range.removeEventListener('keydown', onKey, { capture: true });
+    const release = () => {
+      drag.current = undefined;
+      box.classList.remove('stop-slider-pressed');
+      removeEventListener('pointerup', release, true);
+      removeEventListener('pointercancel', release, true);
+    };
+    // Before the input moves its knob to where it was pressed.
+    const press = (event: PointerEvent) => {
+      if (!event.isPrimary) return;
+      drag.current = {};
+      box.classList.add('stop-slider-pressed');
+      addEventListener('pointerup', release, true);
+      addEventListener('pointercancel', release, true);
+    };
+    const onInput = () => {
+      const reported = input.valueAsNumber;
+      const current = latest.current;
+      if (drag.current) move(stops.nearest(reported), drag.current);
+      else if (reported !== current) move(stops.next(current, reported > current ? 1 : -1), keys);
+    };
+    input.addEventListener('keydown', onKey);
+    input.addEventListener('pointerdown', press);
+    input.addEventListener('input', onInput);
+    return () => {
+      release();
+      input.removeEventListener('keydown', onKey);
+      input.removeEventListener('pointerdown', press);
+      input.removeEventListener('input', onInput);
+    };
   }, [stops, keys]);
 
   const tag = useLanguageTag();
-  const valueLabel = useMemo(
-    () =>
-      valueDecimals === undefined
-        ? undefined
-        : (shown: number) => decimalText(shown, valueDecimals, tag),
-    [valueDecimals, tag],
+  const text = useMemo(
+    () => (valueDecimals === undefined ? undefined : decimalText(value, valueDecimals, tag)),
+    [value, valueDecimals, tag],
   );
-  // The value as text for assistive technology, which otherwise reads the knob's stop; and the
-  // value itself as the text shows it, where Ionic writes the stop's long decimal.
-  const text = valueLabel?.(value);
-  const rounded = valueDecimals === undefined ? undefined : String(roundedTo(value, valueDecimals));
-  useEffect(() => {
-    let frame = 0;
-    let observer: MutationObserver | undefined;
-    // The knob appears once Ionic has rendered the range.
-    const apply = () => {
-      const knob = rangeRef.current?.shadowRoot?.querySelector('[role="slider"]');
-      if (!knob) {
-        frame = requestAnimationFrame(apply);
-        return;
-      }
-      if (text === undefined || rounded === undefined) {
-        knob.removeAttribute('aria-valuetext');
-        return;
-      }
-      knob.setAttribute('aria-valuetext', text);
-      // Ionic writes the stop again whenever it renders the knob anew.
-      const keep = () => {
-        if (knob.getAttribute('aria-valuenow') !== rounded) {
-          knob.setAttribute('aria-valuenow', rounded);
-        }
-      };
-      keep();
-      observer = new MutationObserver(keep);
-      observer.observe(knob, { attributes: true, attributeFilter: ['aria-valuenow'] });
-    };
-    apply();
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-    };
-  }, [text, rounded]);
+  // The value as assistive technology reads it: as the text shows it, where the input's own
+  // would be the stop's long decimal.
+  const rounded = valueDecimals === undefined ? undefined : roundedTo(value, valueDecimals);
 
   return (
-    <IonRange
-      ref={rangeRef}
-      aria-label={label}
-      min={stops.min}
-      max={stops.max}
-      step={stops.step}
-      snaps
-      ticks={false}
-      pin={valueLabel !== undefined}
-      pinFormatter={valueLabel}
-      value={value}
-      // Ionic's knob moves only between these two (a tap is a drag that does not move).
-      onIonKnobMoveStart={() => (drag.current = {})}
-      onIonKnobMoveEnd={() => (drag.current = undefined)}
-      onIonInput={(event) => {
-        const reported = event.detail.value as number;
-        // Ionic also reports a value given to it, as an undo gives it, which may lie between
-        // stops: no move.
-        if (drag.current && reported !== latest.current.value) {
-          move(stops.nearest(reported), drag.current);
-        }
-      }}
-    />
+    <div ref={boxRef} className="stop-slider">
+      <input
+        ref={inputRef}
+        className="stop-slider-input"
+        type="range"
+        aria-label={label}
+        aria-valuetext={text}
+        aria-valuenow={rounded}
+        min={stops.min}
+        max={stops.max}
+        step="any"
+        defaultValue={value}
+      />
+      {text !== undefined && (
+        <span className="stop-slider-pin" aria-hidden="true">
+          {text}
+        </span>
+      )}
+    </div>
   );
 });

@@ -10,9 +10,9 @@ import React from 'react';
  * elements that only later screens and dialogs show come from here instead, one module each,
  * so that they load with the first screen that shows them:
  *
- *   export const IonRange = toolkitComponent<typeof IonRangeType>({
- *     tagName: 'ion-range', elementClass: IonRangeElement, defineCustomElement,
- *     events: { onIonInput: 'ionInput' },
+ *   export const IonRadioGroup = toolkitComponent<typeof IonRadioGroupType>({
+ *     tagName: 'ion-radio-group', elementClass: IonRadioGroupElement, defineCustomElement,
+ *     events: { onIonChange: 'ionChange' },
  *   });
  *
  * with the component's type from `@ionic/react` (a type only: nothing of it is bundled).
