@@ -174,7 +174,6 @@ export async function measureMirrorSaveFlow(
   repeats: number,
 ): Promise<SaveResults['byMirror']> {
   const page = await browser.newPage();
-  page.on('console', (m) => m.text().includes('PROF') && console.log(m.text()));
   await page.goto(harnessUrl);
   const entry = await loadModule<SaveFlowEntry>(page, '/bench/save-flow.ts');
   await entry.evaluate((e, [w, h]) => e.prepareSaveFlow(w, h), [width, height]);
