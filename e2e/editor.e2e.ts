@@ -95,24 +95,23 @@ const previewDigest = ({ harness }: Editor) =>
 
 /**
  * Runs `act` and gives the digest of the frame the preview settles on: the first painted from the
- * photo's copy, straight or, where the page paints the preview, as a turned raster (which
- * arrives after the copy held turned). Painted off the page, the copy is painted held turned.
+ * photo's copy, straight or as a turned raster (which arrives after the copy held turned).
  */
 async function settledAfter(editor: Editor, act: () => Promise<unknown>) {
   const settled = preview(editor.page).evaluate(
-    (canvas, { W, rasters }) =>
+    (canvas, W) =>
       new Promise<void>((resolve) => {
         const onPaint = (event: Event) => {
           const { picture } = (event as CustomEvent<SymmetricPainter>).detail;
           const source = picture.source as { rotate?: number };
           const raster = source instanceof ImageBitmap || source.rotate === 0;
-          if ((rasters && !raster) || picture.width >= W) return;
+          if (!raster || picture.width >= W) return;
           canvas.removeEventListener('painted', onPaint);
           resolve();
         };
         canvas.addEventListener('painted', onPaint);
       }),
-    { W, rasters: editor.preview === 'on-the-page' },
+    W,
   );
   await act();
   await settled;
@@ -213,12 +212,9 @@ test.describe('the editor screen', () => {
     }
   });
 
-  // The page paints a raster of the turned copy once the angle has stayed put; the preview's
-  // worker paints the copy held turned, as cheaply, and no raster is made for it.
-  for (const [thread, rasterShown] of [
-    ['on-the-page', true],
-    ['off-thread', false],
-  ] as const) {
+  // Once the angle has stayed put, a raster of the turned copy is painted, on the page or by the
+  // preview's worker (handed its own twin of the raster), as the painter draws the turn.
+  for (const thread of ['on-the-page', 'off-thread'] as const) {
     test(
       `(${thread}) a turned photo previews as the painter draws it, once the angle has settled`,
       {
@@ -227,16 +223,14 @@ test.describe('the editor screen', () => {
       async ({ page }) => {
         const editor = await openHarness(page, undefined, { preview: thread });
         await openPhoto(editor);
-        // What the newest paint drew: its angle, and whether it drew a raster rather than the copy
-        // held as source and angle.
+        // Whether the newest paint drew a raster rather than the copy held as source and angle.
         await page.evaluate(() =>
           document.addEventListener(
             'painted',
             (event) => {
               const { picture } = (event as CustomEvent<{ picture: { source: unknown } }>).detail;
-              const shown = window as { rasterShown?: boolean; angleShown?: number };
-              shown.rasterShown = picture.source instanceof ImageBitmap;
-              shown.angleShown = (picture.source as { rotate?: number }).rotate;
+              (window as { rasterShown?: boolean }).rasterShown =
+                picture.source instanceof ImageBitmap;
             },
             { capture: true },
           ),
@@ -245,24 +239,9 @@ test.describe('the editor screen', () => {
         await angle.focus();
         await page.keyboard.press('ArrowRight');
         await page.keyboard.press('ArrowRight');
-        const shown = () =>
-          page.evaluate(() => {
-            const { rasterShown, angleShown } = window as {
-              rasterShown?: boolean;
-              angleShown?: number;
-            };
-            return { rasterShown, angleShown };
-          });
-        if (rasterShown) {
-          await expect.poll(async () => (await shown()).rasterShown).toBe(true);
-        } else {
-          await expect
-            .poll(async () => (await shown()).angleShown)
-            .toBeCloseTo(stops.angle(101), 12);
-          // Well past the time an angle stays put before its raster is made.
-          await page.waitForTimeout(500);
-          expect((await shown()).rasterShown).toBe(false);
-        }
+        await expect
+          .poll(() => page.evaluate(() => (window as { rasterShown?: boolean }).rasterShown))
+          .toBe(true);
         expect((await savedPainter(editor)).rotate).toBeCloseTo(stops.angle(101), 12);
 
         const surfaceModule = await loadModule<

@@ -15,6 +15,16 @@ const scope = self as unknown as WorkerScope;
 
 let held: { readonly key: number; readonly photo: ImageBitmap } | undefined;
 
+/**
+ * The same pixels in a bitmap of their own: one made from the bitmap itself would share them,
+ * and its transfer from the page would copy them there.
+ */
+function ownCopy(bitmap: ImageBitmap): ImageBitmap {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+  return canvas.transferToImageBitmap();
+}
+
 scope.onmessage = async ({ data }) => {
   if ('forget' in data) {
     if (held?.key !== data.forget) return;
@@ -22,7 +32,7 @@ scope.onmessage = async ({ data }) => {
     held = undefined;
     return;
   }
-  const { id, photoKey, photo, width, height, rotate } = data;
+  const { id, photoKey, photo, width, height, rotate, twin: twinWanted } = data;
   if (photo) {
     held?.photo.close();
     held = { key: photoKey, photo };
@@ -37,7 +47,8 @@ scope.onmessage = async ({ data }) => {
             resizeQuality: 'medium',
           })
         : turnedBitmap(held.photo, rotate);
-    scope.postMessage({ id, copy }, [copy]);
+    const twin = twinWanted ? ownCopy(copy) : undefined;
+    scope.postMessage({ id, copy, twin }, twin ? [copy, twin] : [copy]);
   } catch (error) {
     scope.postMessage({ id, failed: String(error) });
   }

@@ -8,7 +8,6 @@ import { canHandCanvasesOver } from './canvas-hand-over.ts';
 import { framesGoOffThread, movingFramesOf } from './moving-frames.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
 import { takeTwin } from './screen-copies.ts';
-import { turnOf } from './turned-bitmap.ts';
 import { webDrawable, type WebDrawable } from './web-raster.ts';
 
 const startWorker = () =>
@@ -18,7 +17,7 @@ const startWorker = () =>
   });
 
 // Photos a canvas's worker keeps, the newest used: the full-size photo of the first paint, the
-// screen-sized copy (of which a turned raster is painted as its turn), and one more, so that
+// screen-sized copy (painted turned while the angle moves) and a turned raster of it, so that
 // going back to one sends nothing.
 const keptPhotos = 3;
 
@@ -100,11 +99,8 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       this.post({ type: 'paint', width, height, forget: [] });
       return;
     }
-    // A turned raster of the copy goes over as the turn of the copy, which the worker holds
-    // already and paints through the transform.
-    const turn = found.settings.rotate === null ? turnOf(webDrawable(found.photo)) : undefined;
-    const drawable = (turn?.source ?? webDrawable(found.photo)) as WebDrawable;
-    const settings = turn ? { ...found.settings, rotate: turn.rotate } : found.settings;
+    const { settings } = found;
+    const drawable = webDrawable(found.photo);
     let photoKey = this.photoKeys.get(drawable);
     let photo: ImageBitmap | undefined;
     let frames: ReadableStream<VideoFrame> | undefined;

@@ -87,8 +87,6 @@ function draw({ width, height, painter }: PaintRequest) {
   context.clearRect(0, 0, width, height);
   const photo = painter && photos.get(painter.photoKey);
   if (!painter || !photo?.ready() || width <= 0 || height <= 0) return;
-  // A turn is drawn through the transform at the preview's scale: as cheap here as a raster of
-  // it, which would first take a turn of the whole copy.
   SymmetricPainter.fromThreadSettings(webPicture(photo.drawable), painter.settings, raster).paint(
     webDrawingSurface(context),
     width,

@@ -2,7 +2,8 @@ import type { Picture } from '../../core/picture/picture.ts';
 import type { PictureResources } from '../picture-resources.ts';
 import type { CopyAnswer, CopyRequest, ForgetRequest } from './picture-copy-messages.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
-import { dropCopies, takeScreenCopy } from './screen-copies.ts';
+import { canHandCanvasesOver } from './canvas-hand-over.ts';
+import { dropCopies, offerTwin, takeScreenCopy } from './screen-copies.ts';
 import { recordTurn, turnedBitmap } from './turned-bitmap.ts';
 import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
@@ -26,12 +27,21 @@ async function copyOnPage(drawable: WebDrawable, width: number, height: number):
  * Scaled and turned copies made in a worker, started on first use: the page hands over a bitmap
  * of the photo once (keeping the photo), which the worker keeps until the photo is released or
  * another one comes, and gets each copy back as a transfer. A canvas, or a worker that
- * cannot start or fails, leaves the copy to the page. Releasing closes a bitmap at once.
+ * cannot start or fails, leaves the copy to the page. Releasing closes a bitmap at once. Where
+ * `twins` says so (by default where a canvas can be painted in a worker), a turned copy comes
+ * with a twin (`screen-copies.ts`), to be handed on to that worker without a copy.
  */
-export function createWebPictureResources(start: () => Worker = startWorker): PictureResources {
+export function createWebPictureResources(
+  start: () => Worker = startWorker,
+  twins: () => boolean = canHandCanvasesOver,
+): PictureResources {
   const copier = pageFallbackWorker<CopyAnswer, Picture>({
     start,
-    settle: (data, job) => ('copy' in data ? job.resolve(webPicture(data.copy)) : job.onPage()),
+    settle(data, job) {
+      if (!('copy' in data)) return job.onPage();
+      if (data.twin) offerTwin(data.copy, data.twin);
+      job.resolve(webPicture(data.copy));
+    },
     onGiveUp: () => (held = undefined),
   });
   // The photo the worker holds, and its key.
@@ -41,7 +51,7 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
   /** The worker's copy of `picture` as `ask` says, or the page's where no worker can make it. */
   const inWorker = async (
     picture: Picture,
-    ask: { width: number; height: number; rotate?: number },
+    ask: { width: number; height: number; rotate?: number; twin?: boolean },
     onPage: (drawable: WebDrawable) => Promise<Picture>,
   ): Promise<Picture> => {
     const drawable = webDrawable(picture);
@@ -79,7 +89,7 @@ export function createWebPictureResources(start: () => Worker = startWorker): Pi
     async turnedCopy(picture, rotate) {
       const turned = await inWorker(
         picture,
-        { width: picture.width, height: picture.height, rotate },
+        { width: picture.width, height: picture.height, rotate, twin: twins() },
         (drawable) => Promise.resolve(webPicture(turnedBitmap(drawable, rotate))),
       );
       recordTurn(webDrawable(turned), webDrawable(picture), rotate);

@@ -24,7 +24,7 @@ const framesDrawn = () =>
  * mount it again at once (StrictMode does), and the photo is decoded only once.
  */
 export function useTurningPipeline(sourcePicture: Promise<Picture>): TurningPipeline {
-  const { pictures, previewPainting } = usePlatformServices();
+  const { pictures } = usePlatformServices();
   const [pipeline] = useState(
     () =>
       new TurningPipeline(sourcePicture, {
@@ -34,12 +34,9 @@ export function useTurningPipeline(sourcePicture: Promise<Picture>): TurningPipe
           await framesDrawn();
           return pictures.scaledCopy(photo, size.width, size.height);
         },
-        // A raster of the turned copy spares the page's thread a turn at every paint; painted
-        // on another thread, the turn costs no more than the raster, and making the raster
-        // would copy the copy's pixels on the page's thread to hand them over.
-        turnCopy: previewPainting.inUse
-          ? undefined
-          : (copy, rotate) => pictures.turnedCopy(copy, rotate),
+        // A raster of the turned copy spares the painting thread a turn at every paint, which
+        // costs several times a straight draw of the same pixels.
+        turnCopy: (copy, rotate) => pictures.turnedCopy(copy, rotate),
         release: (picture) => pictures.release(picture),
       }),
   );
