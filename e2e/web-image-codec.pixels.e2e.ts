@@ -164,6 +164,7 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
           bytesKept: boolean;
           refusal: string;
           copy?: number[];
+          copyTwins?: (number[] | undefined)[];
           twin?: { size: number[]; firstBlock: number[]; takenOnce: boolean };
         }
       > = {};
@@ -194,6 +195,13 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
           refusal,
           // The worker's copy of the photo at the screen's size, offered for the photo.
           ...(copy && { copy: [copy.width, copy.height, ...firstBlock(copy, scale)] }),
+          // Made with the copy, for the copy worker and the preview's worker: one each.
+          ...(copy && {
+            copyTwins: [1, 2, 3].map(() => {
+              const twin = copies.takeTwin(copy);
+              return twin && [twin.width, twin.height, ...firstBlock(twin, scale)];
+            }),
+          }),
           // Decoded beside the photo, for the preview's worker.
           ...(twin && {
             twin: {
@@ -219,12 +227,14 @@ test('photos decode in a worker, or on the page where no worker starts or the wo
   );
   const copyDistance = copy!.slice(2, 5).reduce((s, v, c) => s + Math.abs(v - first[c]), 0);
   expect(copyDistance).toBeLessThan(30);
+  expect(results.ways.worker.copyTwins).toEqual([copy, copy, undefined]);
   expect(results.ways.worker.twin).toEqual({
     size: [uprightWidth, uprightHeight],
     firstBlock: first,
     takenOnce: true,
   });
   delete results.ways.worker.copy;
+  delete results.ways.worker.copyTwins;
   delete results.ways.worker.twin;
   for (const way of ['worker', 'no worker', 'a refusing worker']) {
     expect(results.ways[way], way).toEqual({

@@ -7,6 +7,7 @@
 import { screenCopySize } from '../../core/editor/screen-copy.ts';
 import { checkImageBytes } from '../../core/picture/image-check.ts';
 import { ImageDecodeError } from '../../core/picture/image-decode-error.ts';
+import { twinOf } from './bitmap-twin.ts';
 import { decodeBitmap, type DecodeAnswer, type DecodeRequest } from './image-decode.ts';
 
 interface WorkerScope {
@@ -21,10 +22,11 @@ const scope = self as unknown as WorkerScope;
  * it here until the scaling is done, as a transfer takes its pixels away). A twin is decoded at
  * the same time as the photo, from the same bytes: pixels of its own, which the page can hand on
  * without copying them (a bitmap that shares its pixels with one the page keeps is copied on the
- * page's thread when it is transferred). A check that fails otherwise than by refusing the bytes
+ * page's thread when it is transferred); the copy's twins are copies of it made here. A check that fails otherwise than by refusing the bytes
  * leaves them to the page, which checks them itself.
  */
-scope.onmessage = async ({ data: { id, bytes, limits, screenSide, twin: twinWanted } }) => {
+scope.onmessage = async ({ data }) => {
+  const { id, bytes, limits, screenSide, twin: twinWanted, copyTwins: copyTwinsWanted = 0 } = data;
   let bitmap: ImageBitmap;
   try {
     checkImageBytes(bytes, limits);
@@ -48,5 +50,6 @@ scope.onmessage = async ({ data: { id, bytes, limits, screenSide, twin: twinWant
   const twin = await twinning;
   scope.postMessage({ id, bitmap, twin }, twin ? [bitmap, twin] : [bitmap]);
   const copy = size ? await decodeBitmap(bytes, size).catch(() => undefined) : undefined;
-  scope.postMessage({ id, copy }, copy ? [copy] : []);
+  const copyTwins = copy ? Array.from({ length: copyTwinsWanted }, () => twinOf(copy)) : [];
+  scope.postMessage({ id, copy, copyTwins }, copy ? [copy, ...copyTwins] : []);
 };

@@ -3,6 +3,7 @@
  * the thread that asks for it (a 12-megapixel photo for a tenth of a second), so the page asks
  * here. The photo comes once and is kept, for the turns of the angles that follow.
  */
+import { twinOf } from './bitmap-twin.ts';
 import { turnedBitmap } from './turned-bitmap.ts';
 import type { CopyAnswer, CopyRequest, ForgetRequest } from './picture-copy-messages.ts';
 
@@ -14,16 +15,6 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 let held: { readonly key: number; readonly photo: ImageBitmap } | undefined;
-
-/**
- * The same pixels in a bitmap of their own: one made from the bitmap itself would share them,
- * and its transfer from the page would copy them there.
- */
-function ownCopy(bitmap: ImageBitmap): ImageBitmap {
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-  return canvas.transferToImageBitmap();
-}
 
 scope.onmessage = async ({ data }) => {
   if ('forget' in data) {
@@ -47,7 +38,7 @@ scope.onmessage = async ({ data }) => {
             resizeQuality: 'medium',
           })
         : turnedBitmap(held.photo, rotate);
-    const twin = twinWanted ? ownCopy(copy) : undefined;
+    const twin = twinWanted ? twinOf(copy) : undefined;
     scope.postMessage({ id, copy, twin }, twin ? [copy, twin] : [copy]);
   } catch (error) {
     scope.postMessage({ id, failed: String(error) });

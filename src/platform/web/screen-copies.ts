@@ -1,19 +1,19 @@
 /**
- * Copies of decoded photos made alongside the decode, waiting to be asked for by their photo: a
- * screen-sized copy, and a twin of the full photo to transfer to another thread. A copy is handed
- * out once; one never asked for is closed with its photo.
+ * Copies of pictures made where they were made, waiting to be asked for by their picture: a
+ * decoded photo's screen-sized copy, and twins of a picture to transfer to other threads, one
+ * for each. A copy is handed out once; one never asked for is closed with its picture.
  */
 const waiting = new WeakMap<ImageBitmap, Promise<ImageBitmap | undefined>>();
-const twins = new WeakMap<ImageBitmap, ImageBitmap>();
+const twins = new WeakMap<ImageBitmap, ImageBitmap[]>();
 
-export function offerTwin(photo: ImageBitmap, twin: ImageBitmap): void {
-  twins.set(photo, twin);
+export function offerTwin(picture: ImageBitmap, twin: ImageBitmap): void {
+  twins.set(picture, [...(twins.get(picture) ?? []), twin]);
 }
 
-/** The twin of `photo` decoded with it, once: the same pixels, which share nothing with it. */
-export function takeTwin(photo: ImageBitmap): ImageBitmap | undefined {
-  const twin = twins.get(photo);
-  twins.delete(photo);
+/** A twin of `picture` made with it, once: the same pixels, which share nothing with it. */
+export function takeTwin(picture: ImageBitmap): ImageBitmap | undefined {
+  const twin = twins.get(picture)?.shift();
+  if (!twins.get(picture)?.length) twins.delete(picture);
   return twin;
 }
 
@@ -37,7 +37,7 @@ export async function takeScreenCopy(
 
 /** Closes the copies of `photo` that nobody asked for. */
 export function dropCopies(photo: ImageBitmap): void {
-  takeTwin(photo)?.close();
+  for (let twin = takeTwin(photo); twin; twin = takeTwin(photo)) twin.close();
   const copy = waiting.get(photo);
   waiting.delete(photo);
   void copy?.then((made) => made?.close());

@@ -3,7 +3,7 @@ import type { PictureResources } from '../picture-resources.ts';
 import type { CopyAnswer, CopyRequest, ForgetRequest } from './picture-copy-messages.ts';
 import { pageFallbackWorker } from './page-fallback-worker.ts';
 import { canHandCanvasesOver } from './canvas-hand-over.ts';
-import { dropCopies, offerTwin, takeScreenCopy } from './screen-copies.ts';
+import { dropCopies, offerTwin, takeScreenCopy, takeTwin } from './screen-copies.ts';
 import { recordTurn, turnedBitmap } from './turned-bitmap.ts';
 import { webDrawable, webPicture, type WebDrawable } from './web-raster.ts';
 
@@ -57,10 +57,13 @@ export function createWebPictureResources(
     const drawable = webDrawable(picture);
     const worker = drawable instanceof ImageBitmap ? copier.inUse() : undefined;
     if (!worker) return onPage(drawable);
-    // The page keeps the photo: a bitmap of it is transferred, once (a transfer of a bitmap
-    // that shares the page's pixels copies them on the page's thread, as a clone would).
+    // The page keeps the photo: a twin made with it, or else a bitmap of it, is transferred,
+    // once (a transfer of a bitmap that shares the page's pixels copies them on the page's
+    // thread, as a clone would).
     const known = held?.drawable === drawable;
-    const photo = known ? undefined : await createImageBitmap(drawable);
+    const photo = known
+      ? undefined
+      : (takeTwin(drawable as ImageBitmap) ?? (await createImageBitmap(drawable)));
     if (!known) held = { drawable, key: nextKey++ };
     const photoKey = held!.key;
     return new Promise<Picture>((resolve, reject) => {

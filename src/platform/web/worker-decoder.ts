@@ -31,8 +31,9 @@ export interface WorkerDecoder {
  * checks and decodes it instead, so the outcome and its errors are the page's own. The worker
  * also scales each photo to the screen (`screenSide` device pixels along its longer side) and
  * offers that copy for the photo (`screen-copies.ts`), so the page never hands the photo over
- * to scale it; where `twins` says so (by default where a canvas can be painted in a worker), it
- * offers a twin of the photo as well, to be handed on to that worker without a copy.
+ * to scale it, with a twin of the copy for the worker that turns it; where `twins` says so (by
+ * default where a canvas can be painted in a worker), it offers a twin of the photo and one more
+ * of the copy as well, to be handed on to that worker without a copy.
  */
 export function workerDecoder(
   start: () => Worker = startWorker,
@@ -44,6 +45,7 @@ export function workerDecoder(
     start,
     takeOther(data) {
       if (!('copy' in data)) return false;
+      if (data.copy) for (const twin of data.copyTwins ?? []) offerTwin(data.copy, twin);
       copies.get(data.id)?.(data.copy);
       copies.delete(data.id);
       return true;
@@ -81,6 +83,7 @@ export function workerDecoder(
           limits,
           screenSide: screenSide(),
           twin: twins(),
+          copyTwins: twins() ? 2 : 1,
         };
         worker.postMessage(request, [request.bytes.buffer]);
       });
