@@ -8,6 +8,7 @@ import { canHandCanvasesOver } from './canvas-hand-over.ts';
 import { framesGoOffThread, movingFramesOf } from './moving-frames.ts';
 import type { FromPreviewWorker, PaintRequest, ToPreviewWorker } from './preview-paint-messages.ts';
 import { takeTwin } from './screen-copies.ts';
+import { turnOf } from './turned-bitmap.ts';
 import { webDrawable, type WebDrawable } from './web-raster.ts';
 
 const startWorker = () =>
@@ -17,8 +18,8 @@ const startWorker = () =>
   });
 
 // Photos a canvas's worker keeps, the newest used: the full-size photo of the first paint, the
-// screen-sized copy (painted turned while the angle moves) and a turned raster of it, so that
-// going back to one sends nothing.
+// screen-sized copy (painted turned while the angle moves, and by a kaleidoscope) and a turned
+// raster of it, so that going back to one sends nothing.
 const keptPhotos = 3;
 
 interface Wanted {
@@ -99,8 +100,15 @@ class WorkerCanvas implements OffThreadCanvas<SymmetricPainter> {
       this.post({ type: 'paint', width, height, forget: [] });
       return;
     }
-    const { settings } = found;
-    const drawable = webDrawable(found.photo);
+    // A kaleidoscope fills its wedges from a tile of the photo, made once for a turn that stays
+    // put: a turned raster would only have the tile made again, so the turn of the copy goes,
+    // which the worker holds already.
+    const turn =
+      found.settings.mirror.kind === 'kaleidoscope' && found.settings.rotate === null
+        ? turnOf(webDrawable(found.photo))
+        : undefined;
+    const drawable = (turn?.source ?? webDrawable(found.photo)) as WebDrawable;
+    const settings = turn ? { ...found.settings, rotate: turn.rotate } : found.settings;
     let photoKey = this.photoKeys.get(drawable);
     let photo: ImageBitmap | undefined;
     let frames: ReadableStream<VideoFrame> | undefined;
