@@ -5,22 +5,30 @@ import type { Page } from '@playwright/test';
  * The serious and critical axe findings on the page, once its page transitions and overlay
  * animations have finished and the page left is hidden (a screen coming in over another has
  * too little contrast for a moment); endless animations, such as spinners, are not waited for.
+ * The toolkit animates its overlays within their shadow roots, whose animations the document's
+ * own list leaves out, so each shadow root is asked too.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.waitForFunction(
-    () =>
-      document
+  await page.waitForFunction(() => {
+    const settled = (root: Document | ShadowRoot): boolean =>
+      root
         .getAnimations()
         .every(
           (animation) =>
             animation.playState !== 'running' ||
             animation.effect?.getComputedTiming().iterations === Infinity,
         ) &&
+      [...root.querySelectorAll('*')].every(
+        (element) => !element.shadowRoot || settled(element.shadowRoot),
+      );
+    return (
+      settled(document) &&
       // The router hides the page it left only once the transition has ended.
       [...document.querySelectorAll('ion-router-outlet')].every(
         (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
-      ),
-  );
+      )
+    );
+  });
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
