@@ -22,8 +22,9 @@ const scope = self as unknown as WorkerScope;
  * it here until the scaling is done, as a transfer takes its pixels away). A twin is decoded at
  * the same time as the photo, from the same bytes: pixels of its own, which the page can hand on
  * without copying them (a bitmap that shares its pixels with one the page keeps is copied on the
- * page's thread when it is transferred); the copy's twins are copies of it made here. A check that fails otherwise than by refusing the bytes
- * leaves them to the page, which checks them itself.
+ * page's thread when it is transferred); the copy's twins are copies of it made here. A check
+ * that fails otherwise than by refusing the bytes leaves them to the page, which checks them
+ * itself.
  */
 scope.onmessage = async ({ data }) => {
   const { id, bytes, limits, screenSide, twin: twinWanted, copyTwins: copyTwinsWanted = 0 } = data;
@@ -50,6 +51,10 @@ scope.onmessage = async ({ data }) => {
   const twin = await twinning;
   scope.postMessage({ id, bitmap, twin }, twin ? [bitmap, twin] : [bitmap]);
   const copy = size ? await decodeBitmap(bytes, size).catch(() => undefined) : undefined;
-  const copyTwins = copy ? Array.from({ length: copyTwinsWanted }, () => twinOf(copy)) : [];
+  const copyTwins = copy
+    ? Array.from({ length: copyTwinsWanted }, () => twinOf(copy)).filter(
+        (twin) => twin !== undefined,
+      )
+    : [];
   scope.postMessage({ id, copy, copyTwins }, copy ? [copy, ...copyTwins] : []);
 };

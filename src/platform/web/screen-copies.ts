@@ -31,14 +31,20 @@ export async function takeScreenCopy(
   waiting.delete(photo);
   const made = await copy;
   if (!made || (made.width === width && made.height === height)) return made;
-  made.close();
+  closeWithTwins(made);
   return undefined;
 }
 
-/** Closes the copies of `photo` that nobody asked for. */
+/** Closes `bitmap` and the twins of it that nobody asked for. */
+function closeWithTwins(bitmap: ImageBitmap): void {
+  for (let twin = takeTwin(bitmap); twin; twin = takeTwin(bitmap)) twin.close();
+  bitmap.close();
+}
+
+/** Closes the copies of `photo` that nobody asked for, the twins of its copy too. */
 export function dropCopies(photo: ImageBitmap): void {
   for (let twin = takeTwin(photo); twin; twin = takeTwin(photo)) twin.close();
   const copy = waiting.get(photo);
   waiting.delete(photo);
-  void copy?.then((made) => made?.close());
+  void copy?.then((made) => made && closeWithTwins(made));
 }
