@@ -178,21 +178,26 @@ export async function measureCliFold(width: number, height: number, repeats: num
     }
     // The same export written as RGB; as RGBA (the photo's opacity unknown); and as RGBA at the
     // level the command wrote before RGB, as every photo was written then: in turns each
-    // round, on the command's threads.
+    // round, on the command's threads, each timed from the decoded photo (as a Save is), with
+    // the decode, which is the same for all three, timed on its own.
     const writers = [
       { name: 'rgb', opaque: true, level: foldPngLevel },
       { name: 'rgba', opaque: false, level: foldPngLevel },
       { name: 'before', opaque: false, level: levelBeforeRgb },
     ] as const;
     const times = { rgb: [] as number[], rgba: [] as number[], before: [] as number[] };
+    const decodes: number[] = [];
     const bytesOf = { rgb: 0, rgba: 0, before: 0 };
     {
       const pool = nodePngPartPool(Math.min(availableParallelism(), 8));
       pool.start();
       for (let i = 0; i <= repeats; i++) {
         for (const { name, opaque, level } of writers) {
+          const decodedAt = performance.now();
+          const fold = await foldOf(opaque);
+          if (i > 0) decodes.push(performance.now() - decodedAt);
           const start = performance.now();
-          const png = await exportPng(await foldOf(opaque), {
+          const png = await exportPng(fold, {
             limits: nodeCanvasLimits,
             encoder: pool,
             level,
@@ -208,6 +213,7 @@ export async function measureCliFold(width: number, height: number, repeats: num
       rgbMs: median(times.rgb),
       rgbaMs: median(times.rgba),
       beforeMs: median(times.before),
+      decodeMs: median(decodes),
       rgbBytes: bytesOf.rgb,
       rgbaBytes: bytesOf.rgba,
       beforeBytes: bytesOf.before,
@@ -238,7 +244,7 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
   });
   const sizeRatio = m.sizes.mirava / m.sizes.adaptiveLevel6;
   const versusSharp = m.sizes.mirava / m.sizes.sharp;
-  const { rgbMs, rgbaMs, beforeMs, rgbBytes, rgbaBytes, beforeBytes } = m.byColourType;
+  const { rgbMs, rgbaMs, beforeMs, decodeMs, rgbBytes, rgbaBytes, beforeBytes } = m.byColourType;
   const base = m.threads[0].ms;
   const memoryAim = 2 * m.resultRgbaBytes + m.photoRgbaBytes;
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -253,9 +259,11 @@ export function cliFoldReport(m: Awaited<ReturnType<typeof measureCliFold>>): st
       `in one process: file ${rgbBytes} bytes = ${(rgbBytes / beforeBytes).toFixed(3)}× its ` +
       `${beforeBytes} (aim ≤ 0.8×: ${verdict(rgbBytes / beforeBytes, 0.8)}); export ` +
       `${rgbMs.toFixed(0)} ms = ${(rgbMs / beforeMs).toFixed(2)}× its ${beforeMs.toFixed(0)} ms ` +
-      `(aim ≤ 0.85×: ${verdict(rgbMs / beforeMs, 0.85)}); beside RGBA at level ${foldPngLevel} ` +
-      `(the photo's opacity unknown): file ${(rgbBytes / rgbaBytes).toFixed(3)}×, export ` +
-      `${(rgbMs / rgbaMs).toFixed(2)}× (${rgbaMs.toFixed(0)} ms)`,
+      `(aim ≤ 0.85×: ${verdict(rgbMs / beforeMs, 0.85)}), or with the JPEG's decode ` +
+      `(${decodeMs.toFixed(0)} ms) before each ${((rgbMs + decodeMs) / (beforeMs + decodeMs)).toFixed(2)}×; ` +
+      `beside RGBA at level ${foldPngLevel} (the photo's opacity unknown): file ` +
+      `${(rgbBytes / rgbaBytes).toFixed(3)}×, export ${(rgbMs / rgbaMs).toFixed(2)}× ` +
+      `(${rgbaMs.toFixed(0)} ms)`,
     `  the export in one process on 1, 2, 4, 8 threads: ` +
       m.threads
         .map(
